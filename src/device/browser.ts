@@ -1,0 +1,38 @@
+/**
+ * Outside addresses: the system browser and the check that an address may be shown at all.
+ * Only absolute http: and https: addresses pass.
+ */
+export function isWebAddress(url: unknown): url is string {
+  if (typeof url !== 'string' || url === '') return false
+  try {
+    const u = new URL(url)
+    return (u.protocol === 'http:' || u.protocol === 'https:') && url.trim() === url && /^https?:\/\//i.test(url)
+  } catch {
+    return false
+  }
+}
+
+type Opener = (url: string, target: string) => Window | null
+let opener: Opener = (url, target) => window.open(url, target)
+
+export function setOpener(o: Opener | null): void {
+  opener = o ?? ((url, target) => window.open(url, target))
+}
+
+/** Returns false when the browser could not be asked at all (blocked, not an http address). */
+export function openSystemBrowser(url: string): boolean {
+  if (!isWebAddress(url)) return false
+  let w: Window | null = null
+  try {
+    w = opener(url, '_blank')
+  } catch {
+    return false
+  }
+  if (!w) return false
+  try {
+    w.opener = null
+  } catch {
+    // a cross-origin window may refuse the write
+  }
+  return true
+}

@@ -1,0 +1,28 @@
+/**
+ * Start-up: install the control kit, build the translation lookup from the platform's
+ * language, mount the root, then open the entry page (or the page the address names).
+ */
+import { createApp } from 'vue'
+import App from './App.vue'
+import './styles/global.css'
+import { getLanguage } from '@/device/language'
+import { initI18n } from '@/i18n'
+import { i18nPlugin } from '@/i18n/plugin'
+import { startNavigation } from '@/nav'
+import { installRejectionFilter } from '@/utils/errors'
+import { splashAd } from '@/app/config'
+import { log } from '@/device/log'
+
+async function start() {
+  installRejectionFilter()
+  const lookup = await initI18n(getLanguage())
+  document.documentElement.lang = lookup.code
+  const app = createApp(App)
+  app.use(i18nPlugin)
+  app.mount('#app')
+  document.getElementById('splash')?.remove()
+  if (splashAd.enabled) log('splash ad skipped')
+  startNavigation()
+}
+
+void start()

@@ -1,0 +1,33 @@
+/**
+ * Typed rejections of the request layer. `network` (no reply) and `session` (code 401) are
+ * already handled where the user sees them; they only let callers release an in-flight
+ * guard, and are never reported as unhandled rejections. `refused` and `fault` carry the
+ * envelope's message.
+ */
+export type RequestErrorKind = 'network' | 'session' | 'refused' | 'fault'
+
+export class RequestError extends Error {
+  constructor(
+    readonly kind: RequestErrorKind,
+    readonly serviceMessage: string = '',
+    readonly code?: number,
+  ) {
+    super(kind)
+    this.name = 'RequestError'
+  }
+}
+
+export function isRequestError(e: unknown): e is RequestError {
+  return e instanceof RequestError
+}
+
+let installed = false
+
+/** Rejections of the request layer are never unhandled errors: the layer already dealt with them. */
+export function installRejectionFilter(): void {
+  if (installed || typeof window === 'undefined') return
+  installed = true
+  window.addEventListener('unhandledrejection', (ev) => {
+    if (isRequestError(ev.reason)) ev.preventDefault()
+  })
+}

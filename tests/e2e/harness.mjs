@@ -1,0 +1,83 @@
+// The walks' harness: the stand-in in test mode serving the built app, Chromium at phone
+// size with touch, and helpers to read and steer the stand-in.
+import { fileURLToPath } from 'node:url'
+import { createStandin } from '../../server/app.mjs'
+import { launchBrowser } from './browser.mjs'
+
+export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }
+
+export async function startHarness() {
+  const dist = fileURLToPath(new URL('../../dist', import.meta.url))
+  const server = await createStandin({ distDir: dist, testMode: true })
+  await server.listen({ host: '127.0.0.1', port: Number(process.env.E2E_PORT ?? 0) })
+  const { port } = server.server.address()
+  const base = `http://127.0.0.1:${port}`
+  const browser = await launchBrowser()
+
+  const call = async (method, path, body) => {
+    const res = await fetch(base + path, {
+      method,
+      headers: body ? { 'content-type': 'application/json' } : {},
+      body: body ? JSON.stringify(body) : undefined,
+    })
+    return res.json()
+  }
+
+  const standin = {
+    reset: () => call('POST', '/__standin/reset'),
+    /** Forces the next reply(s) of a path: { code, message, result } or { mode: 'hang'|'drop'|'text'|'body', status, body }. */
+    force: (path, f) => call('POST', '/__standin/force', { path, ...f }),
+    requests: (path) => call('GET', '/__standin/requests' + (path ? `?path=${encodeURIComponent(path)}` : '')),
+    clearRequests: () => call('POST', '/__standin/clear-requests'),
+    outbox: () => call('GET', '/__standin/outbox'),
+    store: server.standinStore,
+  }
+
+  /**
+   * Opens the app in a fresh phone context. `lang` seeds the device language setting;
+   * `storage` seeds app storage keys (values as the app stores them).
+   */
+  async function openApp({ hash = '', lang, storage = {}, locale = 'en-US', permissions = [] } = {}) {
+    const context = await browser.newContext({ ...PHONE, locale, permissions })
+    await context.addInitScript(
+      ({ lang, storage }) => {
+        if (sessionStorage.getItem('__seeded')) return
+        sessionStorage.setItem('__seeded', '1')
+        if (lang) localStorage.setItem('velmora.device:language', lang)
+        for (const [k, v] of Object.entries(storage)) localStorage.setItem('velmora:' + k, JSON.stringify(v))
+      },
+      { lang, storage },
+    )
+    const page = await context.newPage()
+    const errors = []
+    page.on('pageerror', (e) => errors.push(String(e)))
+    await page.goto(base + '/' + hash)
+    await page.waitForSelector('.page-layer[data-top="1"], [data-test="app-closed"]')
+    return { context, page, errors }
+  }
+
+  async function close() {
+    await browser.close()
+    await server.close()
+  }
+
+  return { base, browser, server, standin, openApp, close }
+}
+
+/** Waits until no transition is running (popups, dialogs, toasts). */
+export async function settle(page) {
+  await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'), null, { timeout: 5000 })
+}
+
+export async function appStorage(page) {
+  return page.evaluate(() => {
+    const out = {}
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i)
+      if (k?.startsWith('velmora:')) out[k.slice(8)] = JSON.parse(localStorage.getItem(k))
+    }
+    return out
+  })
+}
+
+export const topPage = (page) => page.locator('.page-layer[data-top="1"]')
