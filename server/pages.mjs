@@ -6,6 +6,8 @@ const frame = (title, body) => `<!doctype html><html><head><meta charset="utf-8"
 <style>body{font:15px/1.5 system-ui,sans-serif;margin:0;padding:24px;color:#222;background:#fff}h1{font-size:20px;color:#753ef6}li{margin:8px 0}code{font-size:18px;font-weight:700}</style></head><body>${body}</body></html>`
 
 export const standinPages = {
+  // An empty page, the baseline of the start-up benchmark.
+  blank: () => '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body><p id="ready">ready</p></body></html>',
   'customer-service': () => frame('Customer service', '<h1>Customer service</h1><p>Our team answers in the app chat from 9:00 to 21:00 (UTC+8).</p>'),
   'finance-service': () => frame('Finance service', '<h1>Finance service</h1><p>Deposits and withdrawals are reviewed within one business day.</p>'),
   mailbox: (store) =>

@@ -8,6 +8,7 @@ import './styles/global.css'
 import { getLanguage } from '@/device/language'
 import { initI18n } from '@/i18n'
 import { i18nPlugin } from '@/i18n/plugin'
+import { useKitLocale } from '@/i18n/kitLocale'
 import { startNavigation } from '@/nav'
 import { installRejectionFilter } from '@/utils/errors'
 import { splashAd } from '@/app/config'
@@ -17,6 +18,7 @@ async function start() {
   installRejectionFilter()
   const lookup = await initI18n(getLanguage())
   document.documentElement.lang = lookup.code
+  await useKitLocale(lookup)
   const app = createApp(App)
   app.use(i18nPlugin)
   app.mount('#app')

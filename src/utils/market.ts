@@ -1,0 +1,24 @@
+/** Market codes and the instrument key of the quotation endpoints. */
+
+export type MarketCode = 'US' | 'HK'
+
+export const MARKET_CODES: readonly MarketCode[] = ['US', 'HK']
+
+export function isMarketCode(v: unknown): v is MarketCode {
+  return v === 'US' || v === 'HK'
+}
+
+/** The market a record is opened with: "HKEX" and "HKD" become "HK"; anything else as it stands. */
+export function openMarketCode(market: string): string {
+  return market === 'HKEX' || market === 'HKD' ? 'HK' : market
+}
+
+/** A market's currency text: its code followed by "D" ("USD", "HKD"). */
+export function marketCurrency(code: string): string {
+  return code + 'D'
+}
+
+/** The instrument key: market, "|1|" and symbol; a quote request appends "|R". */
+export function instrument(market: string, symbol: string, quote = false): string {
+  return `${market}|1|${symbol}${quote ? '|R' : ''}`
+}
