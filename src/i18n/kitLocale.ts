@@ -5,13 +5,15 @@
  */
 import { Locale } from 'vant'
 import type { Lookup } from './lookup'
+// The kit carries its Chinese pack in its core already.
+import zhCN from 'vant/es/locale/lang/zh-CN'
 
 type Pack = Record<string, unknown>
 type PackModule = { default: Pack }
 
 const packs: Record<string, () => Promise<PackModule>> = {
   en: () => import('vant/es/locale/lang/en-US'),
-  'zh-Hans': () => import('vant/es/locale/lang/zh-CN'),
+  'zh-Hans': async () => ({ default: zhCN }),
   'zh-Hant': () => import('vant/es/locale/lang/zh-TW'),
   id: () => import('vant/es/locale/lang/id-ID'),
   vi: () => import('vant/es/locale/lang/vi-VN'),

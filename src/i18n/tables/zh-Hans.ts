@@ -225,7 +225,7 @@ const table = {
   'acountdetail.leadinvestoragreement': '《带单人协议》',
   'acountdetail.month': '个月',
   'acountdetail.0meansnofreezecycle': '0表示无冻结周期',
-  'acountdetail.CostPrice': '成本价',
+  'acountdetail.CostPrice': '成交均价',
   'acountdetail.Direction': '方向',
   'acountdetail.FollowAccount': '跟单',
   'acountdetail.Gotosettings': '去设置',

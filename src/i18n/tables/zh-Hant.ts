@@ -225,7 +225,7 @@ const table = {
   'acountdetail.leadinvestoragreement': '《帶單人協議》',
   'acountdetail.month': '個月',
   'acountdetail.0meansnofreezecycle': '0表示無凍結週期',
-  'acountdetail.CostPrice': '成本價',
+  'acountdetail.CostPrice': '成交均價',
   'acountdetail.Direction': '方向',
   'acountdetail.FollowAccount': '跟單',
   'acountdetail.Gotosettings': '前往設定',

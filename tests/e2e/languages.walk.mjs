@@ -1,0 +1,31 @@
+// Every language of the catalogue, as a person with that language setting sees the app.
+import assert from 'node:assert/strict'
+import { readFileSync } from 'node:fs'
+
+const CODES = ['en', 'zh-Hans', 'zh-Hant', 'id', 'vi', 'ms', 'fil', 'ru', 'fr', 'af', 'es', 'pt', 'ar', 'th', 'ja', 'ko', 'de']
+const FOOTER = ['footer.home', 'footer.quotes', 'footer.trade', 'footer.community', 'footer.profile']
+
+// The expected texts, read from the table files themselves (single-quoted literals).
+function textsOf(code, keys) {
+  const src = readFileSync(new URL(`../../src/i18n/tables/${code}.ts`, import.meta.url), 'utf8')
+  return keys.map((k) => {
+    const m = new RegExp(`^\\s*'${k.replace(/\./g, '\\.')}': '((?:[^'\\\\]|\\\\.)*)',?$`, 'm').exec(src)
+    assert.ok(m, `${code}: ${k}`)
+    return JSON.parse('"' + m[1].replace(/\\'/g, "'").replace(/"/g, '\\"') + '"')
+  })
+}
+
+export const walks = [
+  {
+    name: 'each of the 17 language settings labels the tabs in its language',
+    async run(h) {
+      for (const code of CODES) {
+        const { page, context } = await h.openApp({ lang: code })
+        const labels = await page.locator('[data-test="tab-bar"] .label').allInnerTexts()
+        assert.deepEqual(labels, textsOf(code, FOOTER), code)
+        assert.equal(await page.evaluate(() => document.documentElement.dir), '', `${code} stays left-to-right`)
+        await context.close()
+      }
+    },
+  },
+]
