@@ -324,7 +324,7 @@ const table = {
   'trade.unfilledOrder': 'Órdenes no ejecutadas',
   'trade.position': 'Posición',
   'trade.commission': 'Comisión',
-  'trade.estimated': 'estimado',
+  'trade.estimated': 'estimación',
   'trade.platformFee': 'Tarifa de la plataforma',
   'trade.collectedFees': 'Tasas cobradas',
   'trade.total': 'Monto total',

@@ -324,7 +324,7 @@ const table = {
   'trade.unfilledOrder': 'Ordres non exécutés',
   'trade.position': 'Titres détenus',
   'trade.commission': 'Courtage',
-  'trade.estimated': 'estimé',
+  'trade.estimated': 'estimation',
   'trade.platformFee': 'Frais de plateforme',
   'trade.collectedFees': 'Frais perçus',
   'trade.total': 'Montant total',
