@@ -59,8 +59,13 @@ async function toastText(page, expected) {
   return el.first().innerText()
 }
 
-async function editsSent(h) {
-  return (await h.standin.requests(`${C}/edit`)).map((r) => r.body)
+/** The bodies of the profile saves so far, once there are at least `atLeast` of them. */
+async function editsSent(h, atLeast = 0) {
+  for (let i = 0; ; i++) {
+    const bodies = (await h.standin.requests(`${C}/edit`)).map((r) => r.body)
+    if (bodies.length >= atLeast || i >= 50) return bodies
+    await new Promise((r) => setTimeout(r, 100))
+  }
 }
 
 async function settingLoaded(page) {
@@ -91,12 +96,16 @@ async function typeOnPad(page, digits) {
   await page.locator('[data-test="pwd-confirm"]').tap()
 }
 
+/** Runs the action that opens the picture picker and picks a file; returns the picker's `capture`. */
 async function pick(page, action, file = PICTURE) {
+  // Listening for the chooser keeps the browser from cancelling the pick at once.
   const chooser = page.waitForEvent('filechooser')
   await action()
-  const fc = await chooser
-  await fc.setFiles(file)
-  return fc
+  const input = (await chooser).element()
+  assert.equal(await input.getAttribute('data-velmora-picker'), '1')
+  const capture = await input.getAttribute('capture')
+  await input.setInputFiles(file)
+  return { capture }
 }
 
 const SECRET_FIELDS = ['loginPwd', 'tradePwd', 'emailVerifyCode']
@@ -115,9 +124,7 @@ export const walks = [
       await top.locator('[data-test="last-name"]').fill('')
       await top.locator('[data-test="last-name"]').blur()
       await top.locator('[data-gender="Male"]').tap()
-      await page.waitForFunction(async () => true)
-      await page.waitForTimeout(300)
-      const bodies = await editsSent(h)
+      const bodies = await editsSent(h, 3)
       assert.equal(bodies.length, 3)
       assert.equal(bodies[0].firstName, 'Grace')
       assert.equal(bodies[1].lastName, '', 'an emptied name is sent as it is')
@@ -142,12 +149,23 @@ export const walks = [
       assert.equal(await top.locator('[data-test="language-value"]').innerText(), 'English')
       await top.locator('[data-test="introduction"]').fill('Index funds & patience')
       await top.locator('[data-test="introduction"]').blur()
-      await page.waitForTimeout(300)
-      const [body] = await editsSent(h)
+      const [body] = await editsSent(h, 1)
       assert.equal(body.introduction, 'Index funds & patience')
       await page.reload()
       await settingLoaded(page)
       assert.equal(await top.locator('[data-test="introduction"]').inputValue(), 'Index funds & patience')
+    },
+  },
+  {
+    name: 'choosing a language saves its display name and restarts the app in that language',
+    async run(h) {
+      const { page } = await openSignedIn(h, '#/pages/my/editorial')
+      await settingLoaded(page)
+      await topPage(page).locator('[data-test="language-row-open"]').tap()
+      await page.locator('[data-test="language-row"][data-code="de"]').tap()
+      await page.waitForFunction(() => location.hash === '#/pages/index/index' && document.documentElement.lang === 'de')
+      const [sent] = await editsSent(h, 1)
+      assert.equal(sent.langCode, 'Deutsch', 'the name is saved, not the code')
     },
   },
   {
@@ -164,7 +182,7 @@ export const walks = [
       assert.equal(await page.locator('.page-layer').count(), 1, 'the page is alone after the restart')
       assert.equal(await page.locator('[data-test="pwd-keypad"]').count(), 0)
 
-      const [sent] = await editsSent(h)
+      const [sent] = await editsSent(h, 1)
       assert.equal(sent.tradePwd, '246813')
       assert.match(sent.emailVerifyCode, /^\d{4}$/)
       const after = await get(h, `${C}/getSession`, user.token)
@@ -187,14 +205,13 @@ export const walks = [
       await popup.locator('[data-test="login-pwd"]').fill('New-pass-2')
       await popup.locator('[data-test="pwd-confirm-login"]').tap()
       await popup.waitFor({ state: 'hidden' })
-      await page.waitForTimeout(300)
+      await editsSent(h, 1)
       // then a name, the gender and the profile text
       await top.locator('[data-test="first-name"]').fill('Augusta')
       await top.locator('[data-test="first-name"]').blur()
       await top.locator('[data-gender="Female"]').tap()
       await top.locator('[data-test="introduction"]').fill('x')
       await top.locator('[data-test="introduction"]').blur()
-      await page.waitForTimeout(300)
       // the next change opens the code step again: the old code is gone from the page
       await top.locator('[data-test="row-trade-pwd"]').tap()
       const codePopup = page.locator('[data-test="code-popup"]')
@@ -203,7 +220,7 @@ export const walks = [
       await codePopup.locator('[data-test="code-next"]').tap()
       assert.equal(await toastText(page, 'please enter verification code'), 'please enter verification code')
 
-      const bodies = await editsSent(h)
+      const bodies = await editsSent(h, 4)
       assert.equal(bodies.length, 4)
       assert.deepEqual(secretsIn(bodies[0]).sort(), ['emailVerifyCode', 'loginPwd'])
       for (const b of bodies.slice(1)) assert.deepEqual(secretsIn(b), [], JSON.stringify(b))
@@ -262,8 +279,7 @@ export const walks = [
       const src = await top.locator('[data-test="avatar"]').getAttribute('src')
       assert.equal(await top.locator('[data-test="avatar"]').evaluate((img) => img.complete && img.naturalWidth > 0), true)
       assert.equal(await page.locator('.vm-loading').count(), 0, 'the loading indicator is gone')
-      await page.waitForTimeout(300)
-      assert.equal((await editsSent(h))[0].avatar, src)
+      assert.equal((await editsSent(h, 1))[0].avatar, src)
 
       await top.locator('[data-test="nav-back"]').tap()
       await waitTop(page, 'pages/my/my')
@@ -283,8 +299,7 @@ export const walks = [
       assert.match(await cells.nth(0).getAttribute('class'), /\bon\b/, 'the first is highlighted at first')
       await cells.nth(2).tap()
       await sheet.waitFor({ state: 'hidden' })
-      await page.waitForTimeout(200)
-      const [sent] = await editsSent(h)
+      const [sent] = await editsSent(h, 1)
       assert.match(sent.avatar, /default_03\.png$/)
     },
   },
@@ -295,7 +310,8 @@ export const walks = [
         { what: 'refused', force: { code: 500, message: '200101' } },
         { what: 'success false', force: { mode: 'body', body: { code: 200, success: false, message: 'http://x/e.png' } } },
         { what: 'not JSON', force: { mode: 'text' } },
-        { what: 'connection lost', force: { mode: 'drop' } },
+        // the browser may retry a request whose connection was dropped: drop the retries too
+        { what: 'connection lost', force: { mode: 'drop', times: 3 } },
       ]
       const { page } = await openSignedIn(h, '#/pages/my/editorial')
       await settingLoaded(page)
@@ -342,7 +358,7 @@ export const walks = [
       await toastText(page, 'Failed to upload file')
       assert.match(await top.locator('[data-test="tile-front"] img').getAttribute('src'), /4@2x\.png$/)
       const front1 = await pick(page, () => top.locator('[data-test="tile-front"]').tap())
-      assert.equal(await front1.element().then((e) => e.getAttribute('capture')), null, 'the album is offered for the card')
+      assert.equal(front1.capture, null, 'the album is offered for the card')
       await page.waitForFunction(() => document.querySelector('[data-test="tile-front"] img')?.getAttribute('src')?.includes('/upload/'))
       const front1Src = await top.locator('[data-test="tile-front"] img').getAttribute('src')
       await pick(page, () => top.locator('[data-test="tile-front"]').tap())
@@ -352,7 +368,7 @@ export const walks = [
       await page.waitForFunction(() => document.querySelector('[data-test="tile-back"] img')?.getAttribute('src')?.includes('/upload/'))
       await top.locator('[data-test="upload-continue"]').tap()
       const face = await pick(page, () => top.locator('[data-test="face-continue"]').tap())
-      assert.notEqual(await face.element().then((e) => e.getAttribute('capture')), null, 'the face photo is taken with the camera')
+      assert.notEqual(face.capture, null, 'the face photo is taken with the camera')
       await top.locator('[data-test="face-confirm"]').waitFor()
       await top.locator('[data-test="face-confirm"]').tap()
       await waitTop(page, 'pages/register/review')
@@ -466,14 +482,16 @@ export const walks = [
         { what: 'empty second place form', rec: { ...base, dyCustomVo: { ...base.dyCustomVo, loginAddressF: '', loginAddress: 'Other' } }, lit: [], place: '' },
         { what: 'tiger counter missing', rec: { ...base, dyTranAccountBindVo: { tranFutuAccountCount: 1 } }, lit: ['futu'] },
       ]
-      for (const c of cases) {
+      for (const [i, c] of cases.entries()) {
+        // each reply carries its own invite code, so the card tells when it has arrived
+        const mark = `CASE${i}`
+        const rec = { ...c.rec, dyCustomVo: { ...(c.rec.dyCustomVo ?? base.dyCustomVo), invitCode: mark } }
         await h.standin.clearRequests()
-        await h.standin.force(`${C}/getFeCustomInfo`, { code: 200, result: c.rec })
+        await h.standin.force(`${C}/getFeCustomInfo`, { code: 200, result: rec })
         await page.locator('[data-tab="pages/index/index"]').tap()
         await page.locator('[data-tab="pages/my/my"]').tap()
         await waitTop(page, 'pages/my/my')
-        await page.waitForFunction(async () => true)
-        await page.waitForTimeout(250)
+        await page.waitForFunction((m) => document.querySelector('.page-layer[data-top="1"] [data-test="invit"]')?.textContent === `ID:${m}`, mark)
         const [req] = await h.standin.requests(`${C}/getFeCustomInfo`)
         assert.deepEqual(req.body, {}, 'the own record is asked with an empty body')
         const lit = await top.locator('[data-test="account-marks"] img[data-lit="1"]').evaluateAll((els) => els.map((e) => e.dataset.kind))
@@ -485,7 +503,7 @@ export const walks = [
           c.what,
         )
         assert.equal(await top.locator('[data-test="leader-badge"]').count(), c.leader ? 1 : 0, c.what)
-        if ('place' in c) assert.equal(await top.locator('[data-test="login-place"]').innerText(), `Login location: ${c.place}`.trimEnd(), c.what)
+        if ('place' in c) assert.equal((await top.locator('[data-test="login-place"]').innerText()).trim(), `Login location: ${c.place}`.trim(), c.what)
       }
       await top.locator('[data-test="account-marks"]').tap()
       await waitTop(page, 'pages/my/stocklist')
@@ -549,7 +567,7 @@ export const walks = [
       await top.locator('[data-test="old-first-name"] input').fill('Ida')
       await top.locator('[data-test="save-name"]').tap()
       await waitTop(page, 'pages/my/my')
-      assert.equal((await editsSent(h))[0].firstName, 'Ida')
+      assert.equal((await editsSent(h, 1))[0].firstName, 'Ida')
 
       await page.evaluate(() => {
         location.hash = '#/pages/my/eidtemail'
@@ -589,6 +607,30 @@ export const walks = [
       assert.equal(self.result.isMe, true)
       for (const r of [own, other, self]) assert.equal(/Hash|loginPwd|tradePwd/.test(JSON.stringify(r)), false)
       assert.equal((await post(h, `${C}/getFeCustomInfo`, {}, '')).code, 401)
+
+      // a password change needs the code mailed to the current address
+      await post(h, `${C}/sendVerifyEmailAuth`, {}, a.token)
+      const good = await lastCode(h, a.email)
+      const vo = own.result.dyCustomVo
+      const refusals = [
+        [{ tradePwd: '123456' }, '100103'],
+        [{ tradePwd: '123456', emailVerifyCode: good === '0000' ? '0001' : '0000' }, '100105'],
+        [{ tradePwd: '12345', emailVerifyCode: good }, '100202'],
+        [{ loginPwd: 'Other-pass-3', emailVerifyCode: '' }, '100103'],
+      ]
+      for (const [extra, message] of refusals) {
+        const r = await post(h, `${C}/edit`, { ...vo, ...extra }, a.token)
+        assert.deepEqual([r.code, r.message], [400, message], JSON.stringify(extra))
+      }
+      assert.equal((await get(h, `${C}/getSession`, a.token)).result.dyCustomVo.haveTradePwd, false)
+      assert.equal((await post(h, `${C}/edit`, { ...vo, tradePwd: '123456', emailVerifyCode: good }, a.token)).code, 200)
+      assert.equal((await get(h, `${C}/getSession`, a.token)).result.dyCustomVo.haveTradePwd, true)
+      // the code is used up by its change
+      assert.equal((await post(h, `${C}/edit`, { ...vo, tradePwd: '654321', emailVerifyCode: good }, a.token)).message, '100105')
+      // the record's other fields are the service's: id, e-mail and status are not taken from the body
+      await post(h, `${C}/edit`, { ...vo, id: b.userId, email: 'x@example.com', invitCode: 'AAAAAA', avatar: 'javascript:alert(1)' }, a.token)
+      const after = (await get(h, `${C}/getSession`, a.token)).result.dyCustomVo
+      assert.deepEqual([after.id, after.email, after.invitCode, after.avatar], [vo.id, vo.email, vo.invitCode, vo.avatar])
     },
   },
 ]
