@@ -100,7 +100,10 @@ export async function createStandin({ distDir = null, testMode = false, logger =
     record(req, path)
     reply.header('cache-control', 'no-store')
     const f = takeForced(path)
-    if (f) return sendForced(f, reply)
+    if (f) {
+      if (f.delayMs) await new Promise((r) => setTimeout(r, Math.min(Number(f.delayMs), 30000)))
+      return sendForced(f, reply)
+    }
     const h = handlers.get(`${req.method} ${path}`)
     const token = req.headers[TOKEN_HEADER]
     const userId = store.userIdOf(typeof token === 'string' ? token : '')

@@ -14,9 +14,14 @@ interface HistoryMark {
   velmora: number
 }
 
+/** Address parameters that carry a secret: never written into the history. */
+const SECRET_PARAMS = new Set(['token'])
+
 function topHash(): string {
   const t = nav.top
-  return t ? '#' + formatUrl(t.path, t.query) : '#/'
+  if (!t) return '#/'
+  const shown = Object.fromEntries(Object.entries(t.query).filter(([k]) => !SECRET_PARAMS.has(k)))
+  return '#' + formatUrl(t.path, shown)
 }
 
 /**

@@ -366,6 +366,12 @@ export const walks = [
       assert.ok(!page.url().includes(token), page.url())
       assert.match(page.url(), /#\/pages\/index\/index$/)
       assert.equal((await h.standin.requests('/velmora/api/fe/base/getLanguage')).length, 0, 'no load calls')
+      // no history entry keeps it either: step back onto the app's first entry
+      const seen = [page.url()]
+      await page.goBack()
+      await page.waitForSelector('[data-test="app-closed"]')
+      seen.push(page.url())
+      assert.ok(seen.every((u) => !u.includes(token)), seen.join(' '))
     },
   },
   {

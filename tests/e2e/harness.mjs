@@ -25,7 +25,7 @@ export async function startHarness() {
 
   const standin = {
     reset: () => call('POST', '/__standin/reset'),
-    /** Forces the next reply(s) of a path: { code, message, result } or { mode: 'hang'|'drop'|'text'|'body', status, body }. */
+    /** Forces the next reply(s) of a path: { code, message, result } or { mode: 'hang'|'drop'|'text'|'body', status, body }; delayMs waits first; times repeats. */
     force: (path, f) => call('POST', '/__standin/force', { path, ...f }),
     requests: (path) => call('GET', '/__standin/requests' + (path ? `?path=${encodeURIComponent(path)}` : '')),
     clearRequests: () => call('POST', '/__standin/clear-requests'),

@@ -7,6 +7,7 @@ import { startHarness } from './harness.mjs'
 
 const dir = fileURLToPath(new URL('.', import.meta.url))
 const filter = process.argv[2]
+const WALK_TIMEOUT_MS = Number(process.env.WALK_TIMEOUT_MS ?? 120000)
 const files = (await readdir(dir)).filter((f) => f.endsWith('.walk.mjs')).sort()
 const h = await startHarness()
 const shots = process.env.SHOTS
@@ -30,7 +31,13 @@ for (const f of files) {
       },
     }
     try {
-      await w.run(hh)
+      let timer
+      await Promise.race([
+        w.run(hh),
+        new Promise((_, reject) => {
+          timer = setTimeout(() => reject(new Error(`walk took longer than ${WALK_TIMEOUT_MS} ms`)), WALK_TIMEOUT_MS)
+        }),
+      ]).finally(() => clearTimeout(timer))
       for (const o of opened) if (o.errors.length) throw new Error('page error: ' + o.errors.join(' | '))
       passed++
       console.log(`  ✓ ${name} (${Date.now() - t0} ms)`)
@@ -40,7 +47,7 @@ for (const f of files) {
     } finally {
       for (const o of opened) {
         if (shots) await o.page.screenshot({ path: join(shots, name.replace(/[^\w.-]+/g, '_') + '.png') }).catch(() => {})
-        await o.context.close().catch(() => {})
+        await Promise.race([o.context.close().catch(() => {}), new Promise((r) => setTimeout(r, 5000))])
       }
     }
   }
