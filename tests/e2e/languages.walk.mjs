@@ -28,4 +28,23 @@ export const walks = [
       }
     },
   },
+  {
+    name: 'each of the 17 language settings toasts a refusal "100201" in its language',
+    async run(h) {
+      const login = await fetch(h.base + '/velmora/api/fe/customer/login', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: 'demo@velmora.app', loginPwd: 'Velmora123' }),
+      })
+      const token = (await login.json()).result.tokenValue
+      for (const code of CODES) {
+        await h.standin.force('/velmora/api/fe/customer/getFeCustomInfo', { code: 400, message: '100201' })
+        const { page, context } = await h.openApp({ lang: code, hash: '#/pages/my/my', storage: { token } })
+        const toast = page.locator('.vm-toast .van-toast__text')
+        await toast.waitFor()
+        assert.equal(await toast.innerText(), textsOf(code, ['100201'])[0], code)
+        await context.close()
+      }
+    },
+  },
 ]
