@@ -115,4 +115,32 @@ export const walks = [
       await page.waitForSelector('.page-layer[data-top="1"][data-page="pages/index/index"]')
     },
   },
+  {
+    name: 'the pull-down gesture on a route that offers it shows the refresh indicator, which ends by itself',
+    async run(h) {
+      const { page } = await h.openApp({ hash: '#/pages/protocol/userAgreement/userAgreement' })
+      await page.waitForSelector('.page-layer[data-top="1"] .van-pull-refresh')
+      const cdp = await page.context().newCDPSession(page)
+      const touch = (type, y) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] })
+      await touch('touchStart', 200)
+      for (let y = 210; y <= 420; y += 15) await touch('touchMove', y)
+      await touch('touchEnd')
+      const head = page.locator('.page-layer[data-top="1"] .van-pull-refresh__head .van-loading')
+      await head.waitFor({ timeout: 2000 })
+      await head.waitFor({ state: 'detached', timeout: 3000 })
+      // nothing was reloaded: the page is the same instance and no call went out for it
+      assert.equal(await topPage(page).getAttribute('data-page'), 'pages/protocol/userAgreement/userAgreement')
+    },
+  },
+  {
+    name: 'routes without the gesture have no pull-down, and the platform bar only where the route asks for it',
+    async run(h) {
+      const { page, context } = await h.openApp({ hash: '#/pages/personal/follower' })
+      assert.equal(await topPage(page).locator('.van-pull-refresh').count(), 0)
+      assert.equal(await topPage(page).locator('[data-test="platform-bar"]').count(), 1)
+      await context.close()
+      const other = await h.openApp({ hash: '#/pages/my/setting' })
+      assert.equal(await topPage(other.page).locator('[data-test="platform-bar"]').count(), 0)
+    },
+  },
 ]
