@@ -160,7 +160,7 @@ export async function createStandin({ distDir = null, testMode = false, logger =
   app.get('/velmora/sys/common/static/upload/:name', async (req, reply) => {
     const u = store.uploads.get(req.params.name)
     if (!u) return reply.code(404).send('not found')
-    return reply.type(u.type).header('cache-control', 'no-store').send(u.data)
+    return reply.type(u.type).header('cache-control', 'no-store').header('x-content-type-options', 'nosniff').send(u.data)
   })
 
   for (const method of ['GET', 'POST']) {

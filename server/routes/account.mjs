@@ -161,6 +161,16 @@ export function codeMatches(store, email, purpose, code) {
   return !!c && Date.now() <= c.expires && text(code) === c.code
 }
 
+/** A request without its code is refused before anything else about the code is looked at. */
+export function requireCode(code) {
+  if (text(code) === '') throw refuse('100103')
+}
+
+/** Uses up a matching code; a wrong, expired or missing one is refused (and a wrong try counted). */
+export function spendCode(store, email, purpose, code) {
+  if (!takeCode(store, email, purpose, code)) throw refuse('100105')
+}
+
 function checkAddress(email) {
   if (text(email) === '') throw refuse('100101')
   if (!isEmail(email)) throw refuse('100102')
@@ -206,12 +216,12 @@ export default function account(api) {
       if (findUserByEmail(store, body.email)) throw refuse('100108')
       if (text(body.firstName) === '') throw refuse('100106')
       if (text(body.lastName) === '') throw refuse('100107')
-      if (text(body.emailVerifyCode) === '') throw refuse('100103')
+      requireCode(body.emailVerifyCode)
       if (text(body.loginPwd) === '') throw refuse('400101')
       const inviter = text(body.invitCode) ? findUserByInvitCode(store, body.invitCode) : null
       if (text(body.invitCode) && !inviter) throw refuse('100109')
       // the code is used up last, so a refusal for another field leaves it valid
-      if (!takeCode(store, body.email, 'email', body.emailVerifyCode)) throw refuse('100105')
+      spendCode(store, body.email, 'email', body.emailVerifyCode)
       const id = newId()
       const u = addUser(store, {
         loginPwdHash: hashSecret(body.loginPwd),
@@ -270,9 +280,9 @@ export default function account(api) {
       checkAddress(body.email)
       const u = findUserByEmail(store, body.email)
       if (!u) throw refuse('100303')
-      if (text(body.emailVerifyCode) === '') throw refuse('100103')
+      requireCode(body.emailVerifyCode)
       if (text(body.loginPwd) === '') throw refuse('400101')
-      if (!takeCode(store, body.email, 'reset', body.emailVerifyCode)) throw refuse('100105')
+      spendCode(store, body.email, 'reset', body.emailVerifyCode)
       u.loginPwdHash = hashSecret(body.loginPwd)
       // whoever held a session with the old password holds it no longer
       store.endSessionsOf(u.dyCustomVo.id)

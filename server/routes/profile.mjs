@@ -17,8 +17,10 @@ import {
   isEmail,
   issueCode,
   normEmail,
+  requireCode,
   setLoginPassword,
   setTradePassword,
+  spendCode,
   takeCode,
   userById,
 } from './account.mjs'
@@ -59,7 +61,7 @@ export function verifyInfo(store, userId) {
  * code tried wrongly too often is gone).
  */
 function checkCode(store, email, purpose, code) {
-  if (text(code) === '') throw refuse('100103')
+  requireCode(code)
   if (codeMatches(store, email, purpose, code)) return
   takeCode(store, email, purpose, code) // counts the wrong try
   throw refuse('100105')
@@ -103,8 +105,8 @@ export default function profile(api) {
     if (wantsLogin || wantsTrade) {
       if (wantsLogin && text(body.loginPwd) === '') throw refuse('400101')
       if (wantsTrade && !/^\d{6}$/.test(text(body.tradePwd))) throw refuse('100202')
-      checkCode(store, u.dyCustomVo.email, AUTH, body.emailVerifyCode)
-      takeCode(store, u.dyCustomVo.email, AUTH, body.emailVerifyCode)
+      requireCode(body.emailVerifyCode)
+      spendCode(store, u.dyCustomVo.email, AUTH, body.emailVerifyCode)
       if (wantsLogin) setLoginPassword(store, userId, body.loginPwd)
       if (wantsTrade) setTradePassword(store, userId, body.tradePwd)
     }

@@ -2,6 +2,8 @@
 import { routes, windowDefaults, ENTRY_PAGE } from './routes'
 import { tabBar } from './tabbar'
 import { APP_INFO } from '@/device/system'
+import { configLocales } from '@/i18n/configCopy'
+import { LANGUAGE_CODES } from '@/device/languages'
 
 export const appConfig = {
   pages: routes.map((r) => r.path),
@@ -14,6 +16,8 @@ export const appConfig = {
   networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
   locale: '',
   fallbackLocale: 'en',
+  /** The configuration copy of the catalogue, produced from the tables themselves (loaded on demand). */
+  locales: configLocales,
 } as const
 
 export const packaging = {
@@ -24,9 +28,30 @@ export const packaging = {
   defaultLanguage: 'en',
   fallbackLanguage: 'en',
   statusBar: { immersive: true, textStyle: 'dark', background: '#F8F8F8' },
-  safeArea: { background: '#ffffff' },
+  safeArea: { background: '#ffffff', bottomInset: 'auto' },
+  permissions: ['camera'],
+  backSwipeClosesPage: true,
+  inlineVideo: true,
   tabBarHeight: 50,
+  splashAd: { enabled: true, fullScreen: false },
+  privacyPrompt: false,
 } as const
+
+/**
+ * The manifest's tab bar: each tab's plain English text and its text in every language,
+ * taken from the same tables as the configuration copy.
+ */
+export async function manifestTabBar(): Promise<{ pagePath: string; text: string; textLocales: Record<string, string> }[]> {
+  const copy = await configLocales()
+  return tabBar.list.map((it) => {
+    const key = it.text.slice(1, -1)
+    const textLocales: Record<string, string> = {}
+    for (const code of LANGUAGE_CODES) textLocales[code] = copy[code]?.[key] ?? ''
+    return { pagePath: it.pagePath, text: copy.en?.[key] ?? '', textLocales }
+  })
+}
+
+export const manifest = { locale: 'en', fallbackLocale: 'en', tabBar: manifestTabBar } as const
 
 /**
  * The platform's splash advertisement cannot be shown in a browser; its identifiers stay

@@ -73,3 +73,18 @@ export function uploadFile(opts: {
   form.append(opts.field, opts.file, opts.fileName ?? (opts.file instanceof File ? opts.file.name : 'upload'))
   return transport({ url: opts.url, method: 'POST', headers: opts.headers, body: form })
 }
+
+/** Downloads an address to a temporary (object) address the page can show or save. */
+export async function downloadFile(url: string, headers: Record<string, string> = {}): Promise<{ status: number; tempFilePath: string }> {
+  const ctl = new AbortController()
+  const timer = setTimeout(() => ctl.abort(), REQUEST_TIMEOUT_MS)
+  try {
+    const res = await fetch(url, { headers, signal: ctl.signal, credentials: 'omit' })
+    const blob = await res.blob()
+    return { status: res.status, tempFilePath: URL.createObjectURL(blob) }
+  } catch {
+    throw new TransportError(ctl.signal.aborted ? 'timeout' : 'network')
+  } finally {
+    clearTimeout(timer)
+  }
+}

@@ -49,3 +49,9 @@ export function createTimerOwner(): TimerOwner {
     },
   }
 }
+
+/**
+ * Timers of the app itself, for the few steps that finish whatever the page does meanwhile
+ * (a restart promised after a success, a toast promised after a send). Never cleared.
+ */
+export const appTimers: TimerOwner = createTimerOwner()

@@ -116,8 +116,13 @@ export function toast(o: ToastOptions): void {
 export function hideToast(): void {
   port.hideToast()
 }
+// The kit has one dialog: a second one waits until the first is answered, so each is seen.
+let modalQueue: Promise<unknown> = Promise.resolve()
+
 export function modal(o: ModalOptions): Promise<ModalResult> {
-  return port.modal(o)
+  const shown = modalQueue.then(() => port.modal(o))
+  modalQueue = shown.catch(() => undefined)
+  return shown
 }
 /** The masking loading indicator: blocks taps until hidden. */
 export function showLoading(title = '', mask = true): void {

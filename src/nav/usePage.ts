@@ -2,7 +2,7 @@
  * What a page uses of the stack: its lifecycle hooks and the timers it owns. Timers end
  * when the page closes.
  */
-import { inject, onBeforeUnmount, onMounted, type InjectionKey } from 'vue'
+import { computed, inject, onBeforeUnmount, onMounted, type ComputedRef, type InjectionKey } from 'vue'
 import { nav } from './index'
 import type { PageEntry, PageHooks } from './navigator'
 import { createTimerOwner, type TimerOwner } from '@/device/timers'
@@ -14,6 +14,8 @@ export interface PageContext {
   timers: TimerOwner
   /** Whether the page is the one on top now. */
   isTop(): boolean
+  /** Whether the page is still open (on the stack, covered or not). */
+  isOpen(): boolean
 }
 
 export function usePage(hooks: PageHooks = {}): PageContext {
@@ -35,5 +37,19 @@ export function usePage(hooks: PageHooks = {}): PageContext {
     timers.clearAll()
     detach()
   })
-  return { entry, timers, isTop: () => !!entry && nav.isTop(entry.id) }
+  return {
+    entry,
+    timers,
+    isTop: () => !!entry && nav.isTop(entry.id),
+    isOpen: () => !!entry && !!nav.find(entry.id),
+  }
+}
+
+/**
+ * Whether the page a widget stands on is covered by another page now. Widgets that draw
+ * outside their page (sheets teleported to the document) hide themselves while it is.
+ */
+export function usePageCovered(): ComputedRef<boolean> {
+  const entry = inject(PAGE_ENTRY, undefined)
+  return computed(() => (nav.state.version, !!entry && !nav.isTop(entry.id)))
 }

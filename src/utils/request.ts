@@ -71,12 +71,19 @@ function logPath(path: string): string {
   return i < 0 ? path : path.slice(0, i)
 }
 
+/** A stored token that is no valid header value (a crafted link) is sent as none, so the service ends the session. */
+const HEADER_VALUE = /^[\x21-\x7e]*$/
+
+export function tokenHeader(token: string): string {
+  return HEADER_VALUE.test(token) ? token : ''
+}
+
 export function headersFor(wire: WireCall, token: string): Record<string, string> {
   const h: Record<string, string> = {}
   if (wire.contentType === 'form') h['Content-Type'] = FORM_TYPE
   else if (wire.contentType === 'json' && wire.body !== undefined) h['Content-Type'] = JSON_TYPE
   h['Accept'] = JSON_TYPE
-  h['velmora-token'] = token
+  h['velmora-token'] = tokenHeader(token)
   return h
 }
 
@@ -139,7 +146,7 @@ export function endSession(unit: string, path: string, tokenSent: string): Reque
 /** Code 500: the fault dialog; either button only closes it. */
 export function showFault(unit: string, path: string, lookup: Lookup, raw: unknown): RequestError {
   const message = messageText(raw)
-  log(unit, 'service fault', logPath(path), message)
+  log(unit, 'service fault', logPath(path))
   void modal({
     title: lookup.t('tips'),
     content: raw === '' ? 'System' : lookup.message(raw),

@@ -15,7 +15,7 @@ import { toast } from '@/device/ui'
 import { log } from '@/device/log'
 import { t } from '@/i18n'
 import { RequestError } from './errors'
-import { isRecord, SESSION_TOKEN_KEY } from './request'
+import { isRecord, SESSION_TOKEN_KEY, tokenHeader } from './request'
 
 export interface UploadOptions {
   /** Also require the reply's `success` to be true (the avatar). */
@@ -41,7 +41,7 @@ export async function uploadPicture(file: Blob, opts: UploadOptions = {}): Promi
       url: serviceConfig.action,
       file,
       field: 'file',
-      headers: { 'velmora-token': getStorageText(SESSION_TOKEN_KEY) },
+      headers: { 'velmora-token': tokenHeader(getStorageText(SESSION_TOKEN_KEY)) },
     })
     text = reply.text
   } catch (e) {

@@ -331,6 +331,49 @@ export const walks = [
     },
   },
   {
+    name: 'leaving the reset page within 2000 ms of a successful reset still restarts at sign-in',
+    async run(h) {
+      const { page } = await h.openApp({ hash: '#/pages/login/login' })
+      let top = await onPage(page, 'pages/login/login')
+      await top.locator('[data-test="to-forget"]').tap()
+      top = await onPage(page, 'pages/fogetPassword/fogetPassword')
+      await fill(top, { 'reset-email': DEMO.email })
+      await top.locator('[data-test="code-button"]').tap()
+      await page.waitForSelector('.vm-loading', { state: 'detached', timeout: 5000 })
+      await fill(top, { 'reset-code': await mailedCode(h, DEMO.email), 'reset-password': 'Brand-New-2' })
+      await top.locator('[data-test="reset-submit"]').tap()
+      await page.waitForFunction(async () => true)
+      assert.equal((await h.standin.requests(API + '/forgetPassword')).length, 1)
+      await page.goBack() // back on the sign-in page below, within the 2000 ms
+      top = await onPage(page, 'pages/login/login')
+      await fill(top, { 'login-email': 'typed@before.restart' })
+      // the restart replaces this sign-in page with a new one: the typed address is gone
+      await page.waitForFunction(
+        () => document.querySelector('.page-layer[data-top="1"] [data-test="login-email"]')?.value === '',
+        null,
+        { timeout: 4000 },
+      )
+      assert.equal(await page.locator('.page-layer').count(), 1)
+    },
+  },
+  {
+    name: 'closing the registration page right after a code send still ends the loading text and shows the toast',
+    async run(h) {
+      const { page } = await h.openApp({ hash: '#/pages/login/login' })
+      let top = await onPage(page, 'pages/login/login')
+      await top.locator('[data-test="to-register"]').tap()
+      top = await onPage(page, 'pages/register/register')
+      await fill(top, { 'register-email': 'grace@example.com', 'register-last': 'Hopper' })
+      await watchToasts(page)
+      await top.locator('[data-test="code-button"]').tap()
+      await page.waitForSelector('.vm-loading')
+      await page.goBack()
+      await onPage(page, 'pages/login/login')
+      assert.equal(await nextToast(page, 0), TEXT.sent)
+      await page.waitForSelector('.vm-loading', { state: 'detached', timeout: 3000 })
+    },
+  },
+  {
     name: 'choosing a language on the sign-in page restarts the app at Home in that language',
     async run(h) {
       const { page } = await h.openApp({ hash: '#/pages/login/login' })

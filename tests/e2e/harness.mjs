@@ -41,6 +41,7 @@ export async function startHarness() {
     const context = await browser.newContext({ ...PHONE, locale, permissions })
     await context.addInitScript(
       ({ lang, storage }) => {
+        if (window !== window.top) return // frames of the web page viewer
         if (sessionStorage.getItem('__seeded')) return
         sessionStorage.setItem('__seeded', '1')
         if (lang) localStorage.setItem('velmora.device:language', lang)

@@ -77,12 +77,17 @@ export const walks = [
     },
   },
   {
-    name: 'back on a tab page leaves the app',
+    name: 'back on any tab page leaves the app',
     async run(h) {
-      const { page } = await h.openApp()
-      await page.goBack()
-      await page.waitForSelector('[data-test="app-closed"]')
-      assert.equal(await page.locator('.page-layer[data-top="1"]').count(), 0)
+      for (const tab of ['pages/index/index', 'pages/investors/investors', 'pages/assets/assets', 'pages/alldate/alldate', 'pages/my/my']) {
+        const { page, context } = await h.openApp()
+        await page.tap(`[data-tab="${tab}"]`)
+        await page.waitForSelector(`.page-layer[data-top="1"][data-page="${tab}"]`)
+        await page.goBack()
+        await page.waitForSelector('[data-test="app-closed"]')
+        assert.equal(await page.locator('.page-layer[data-top="1"]').count(), 0, tab)
+        await context.close()
+      }
     },
   },
   {

@@ -18,6 +18,8 @@ describe('StockValue', () => {
     ['trailing point counts as none', { showValue: '7.', showChg: 1 }, '+7.00', RISE],
     ['three decimals kept as written', { showValue: '1.234', showChg: 1 }, '+1.234', RISE],
     ['four decimals not rounded', { showValue: 1.2345, showChg: 3 }, '+1.2345', RISE],
+    ['a tiny number in plain digits, not exponent form', { showValue: 1.5e-7, showChg: 1 }, '+0.00000015', RISE],
+    ['a large whole number padded exactly', { showValue: 1e21, showChg: 1 }, '+1000000000000000000000.00', RISE],
     ['percent gain', { showValue: 12.3, showChg: 1, suffix: '%' }, '+12.30%', RISE],
     ['price without sign, rising', { showValue: 150, showChg: 0.4, showSign: false, prefix: '$' }, '$150.00', RISE],
     ['price without sign, falling', { showValue: 150, showChg: -0.4, showSign: false, prefix: '$' }, '$150.00', FALL],

@@ -6,6 +6,7 @@ import { enSupplement } from '@/i18n/supplement'
 import { LANGUAGE_CODES } from '@/device/languages'
 import { CONFIG_LOCALE_ORDER, configLocales, resolveConfigText } from '@/i18n/configCopy'
 import { tabBar } from '@/app/tabbar'
+import { appConfig, manifest } from '@/app/config'
 
 type Mod = { default: Record<string, string>; supplement?: Record<string, string> }
 const mods = import.meta.glob<Mod>('../../../src/i18n/tables/*.ts', { eager: true })
@@ -132,6 +133,18 @@ describe('configuration copy', () => {
     expect(tabBar.list.map((it) => resolveConfigText(it.text, code))).toEqual(
       ['footer.home', 'footer.quotes', 'footer.trade', 'footer.community', 'footer.profile'].map((k) => t[k]),
     )
+  })
+
+  it('is what the app configuration carries, and the manifest repeats the tab labels of every language', async () => {
+    expect(await appConfig.locales()).toEqual(await configLocales())
+    const tabs = await manifest.tabBar()
+    expect(tabs.map((t) => t.text)).toEqual(['Home', 'Quotes', 'Trade', 'Community', 'Profile'])
+    for (const code of LANGUAGE_CODES) {
+      const t = tableOf(code)?.default ?? {}
+      expect(tabs.map((x) => x.textLocales[code])).toEqual(
+        ['footer.home', 'footer.quotes', 'footer.trade', 'footer.community', 'footer.profile'].map((k) => t[k]),
+      )
+    }
   })
 
   it('labels a code without a member in English and leaves plain texts alone', () => {

@@ -33,6 +33,17 @@ describe('translation lookup', () => {
     expect(lookup.message(key)).toBe(text)
   })
 
+  it.each<[string, string]>([
+    ['assets.filled', 'Canceled'],
+    ['assets.Filled', 'Filled'],
+    ['Stock.div.yield', 'Div.Yield'],
+    ['400202', 'This account has been bounded'],
+    ['100201', 'Email or password is incorrect'],
+  ])('with the English table, %s gives %s', (key, text) => {
+    const x = createLookup('en', { table: en, supplement: enSupplement, en, enSupplement })
+    expect(x.message(key)).toBe(text)
+  })
+
   it('keeps blanks of a text and works for an unknown language code', () => {
     const x = createLookup('xx', { table: undefined, supplement: undefined, en, enSupplement })
     expect(x.t('Stock.mktCap')).toBe('Mkt Cap ')

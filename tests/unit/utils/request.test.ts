@@ -271,6 +271,14 @@ describe('what goes on the wire', () => {
     expect(rec.requests.map((q) => q.headers['velmora-token'])).toEqual(['tok-1', 'tok-2', ''])
   })
 
+  it('sends a stored token that is no valid header value as none, so the session can end', async () => {
+    for (const bad of ['a\nb', 'tök', 'a b']) {
+      setStorage('token', bad)
+      await request('/a')
+    }
+    expect(rec.requests.map((q) => q.headers['velmora-token'])).toEqual(['', '', ''])
+  })
+
   it('the first call to end hides the loading indicator another screen showed', async () => {
     let release: (r: HttpReply) => void = () => undefined
     rec.answer((req) => (req.url.endsWith('/slow') ? new Promise((res) => (release = res)) : Promise.resolve(json({ code: 200 }))))
