@@ -1,16 +1,28 @@
 /** The page components, found by route path: src/pages/<group>/<name>.vue. */
-import { defineAsyncComponent, type Component } from 'vue'
+import { defineAsyncComponent, defineComponent, h, onMounted, type Component } from 'vue'
 import Placeholder from '@/components/app/PlaceholderPage.vue'
 
 const files = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
 
 const cache = new Map<string, Component>()
 
+/** Wraps a page so that its host hears `drawn` once the page itself has mounted. */
+function framed(page: Component): Component {
+  return defineComponent({
+    name: 'PageFrame',
+    emits: ['drawn'],
+    setup(_, { emit }) {
+      onMounted(() => emit('drawn'))
+      return () => h(page)
+    },
+  })
+}
+
 export function pageComponent(path: string): Component {
   const hit = cache.get(path)
   if (hit) return hit
   const loader = files[`../${path}.vue`]
-  const c = loader ? defineAsyncComponent({ loader, delay: 0 }) : Placeholder
+  const c = loader ? defineAsyncComponent({ loader: () => loader().then((m) => framed(m.default)), delay: 0 }) : framed(Placeholder)
   cache.set(path, c)
   return c
 }

@@ -548,10 +548,12 @@ export const walks = [
       })
       await waitTop(page, 'pages/my/setting')
       const rows = topPage(page).locator('[data-test="setting-row"]')
+      await rows.first().waitFor()
       assert.equal(await rows.count(), 9)
       await rows.nth(0).tap()
       await rows.nth(8).tap()
       await waitTop(page, 'pages/my/about')
+      await topPage(page).locator('[data-test="about-row"]').first().waitFor() // the page arrives lazily
       assert.equal(await topPage(page).locator('[data-test="about-row"]').count(), 6)
       await topPage(page).locator('[data-test="nav-back"]').tap()
       await waitTop(page, 'pages/my/setting')
