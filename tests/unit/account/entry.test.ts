@@ -11,7 +11,7 @@ import {
   resetChecks,
   resetCodeChecks,
   type RegisterForm,
-} from '../../../src/components/accountEntry'
+} from '../../../src/components/account/accountEntry'
 
 const full: RegisterForm = {
   email: 'a@b.co',
