@@ -99,8 +99,8 @@ export class Navigator {
   open(url: string): boolean {
     const { path, query } = parseUrl(url)
     if (!findRoute(path)) return false
+    if (this.state.closed) return false
     if (isTabRoute(path)) return this.switchTab(path)
-    this.reopenIfClosed()
     const below = this.top
     if (below) this.emit('hide', below)
     this.push(path, query)
@@ -111,7 +111,7 @@ export class Navigator {
   /** Closes the current page and opens another in its place. */
   replace(url: string): boolean {
     const { path, query } = parseUrl(url)
-    if (!findRoute(path)) return false
+    if (!findRoute(path) || this.state.closed) return false
     const current = this.top
     if (!current || current.tab) return this.restart(url)
     this.stack.pop()
@@ -125,9 +125,8 @@ export class Navigator {
   /** Closes every page, tab pages included, and opens one page alone. */
   restart(url: string): boolean {
     const { path, query } = parseUrl(url)
-    if (!findRoute(path)) return false
+    if (!findRoute(path) || this.state.closed) return false
     this.closeAll()
-    this.state.closed = false
     if (isTabRoute(path)) {
       this.openTab(path)
     } else {
@@ -140,8 +139,7 @@ export class Navigator {
   /** Closes every non-tab page and shows the named tab (created on first use). */
   switchTab(path: string): boolean {
     const p = parseUrl(path).path
-    if (!isTabRoute(p)) return false
-    this.reopenIfClosed()
+    if (!isTabRoute(p) || this.state.closed) return false
     const before = this.top
     while (this.stack.length) this.close(this.stack.pop() as PageEntry)
     if (before?.tab && before.path !== p) this.emit('hide', before)
@@ -188,7 +186,7 @@ export class Navigator {
     if (e && this.isTop(entryId)) this.emit(ev, e)
   }
 
-  /** Opens the entry page, or the page a cold-start address names. */
+  /** Opens the entry page, or the page a cold-start address names. Leaving the app is final: a new run starts anew. */
   launch(url?: string): void {
     const target = url && findRoute(parseUrl(url).path) ? url : ENTRY_PAGE
     this.restart(target)
@@ -202,10 +200,6 @@ export class Navigator {
     this.state.closed = true
     this.bump()
     for (const l of this.exitListeners) l()
-  }
-
-  private reopenIfClosed(): void {
-    if (this.state.closed) this.state.closed = false
   }
 
   private newEntry(path: string, query: Query, tab: boolean): PageEntry {

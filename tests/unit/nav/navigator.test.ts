@@ -106,6 +106,14 @@ describe('page stack', () => {
       closed: true,
     },
     {
+      name: 'leaving the app is final: a late restart (a pending 401) or a switch reopens nothing',
+      setup: [['restart', HOME], ['back']],
+      ops: [['restart', '/pages/login/login'], ['open', 'pages/my/setting'], ['switchTab', MY], ['replace', 'pages/my/about']],
+      stack: ['[index/index]'],
+      events: [],
+      closed: true,
+    },
+    {
       name: 'an unknown route is refused and changes nothing',
       setup: [['restart', HOME]],
       ops: [['open', 'pages/nowhere/nothing'], ['restart', 'pages/x/y']],
