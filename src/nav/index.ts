@@ -70,6 +70,9 @@ export const reLaunch = (url: string): boolean => nav.restart(url)
 export const switchTab = (url: string): boolean => nav.switchTab(url)
 export const navigateBack = (): void => nav.back()
 
+/** Opens an outside address in the app's web page viewer (the address travels encoded once). */
+export const openWebView = (url: string): boolean => nav.open('/pages/webview/webview?url=' + encodeURIComponent(url))
+
 export { Navigator } from './navigator'
 export type { PageEntry, PageHooks, LifecycleEvent } from './navigator'
 export type { Query } from './query'

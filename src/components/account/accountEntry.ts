@@ -5,7 +5,7 @@
  */
 import { computed, ref, type Ref, type WritableComputedRef } from 'vue'
 import { accountApi } from '@/api'
-import { getLanguage } from '@/device/language'
+import { getLanguage, setLanguageAndRestart } from '@/device/language'
 import { toast } from '@/device/ui'
 import { t, type CatalogueKey } from '@/i18n'
 import type { CustomerService, LanguageOption } from '@/types/customer'
@@ -159,6 +159,10 @@ export interface EntryConfig {
   languages: Ref<LanguageOption[]>
   label: Ref<string>
   cuUrl: Ref<string>
+  /** Whether the language panel is open. */
+  panel: Ref<boolean>
+  /** A language taken from the panel: kept in the form, shown, then the app restarts in it. */
+  chooseLanguage(form: { langCode?: string | null }, entry: LanguageOption): void
   /** The language list, then (only after it arrived) the customer-service address. */
   checkcofig(): Promise<void>
 }
@@ -167,6 +171,13 @@ export function useEntryConfig(): EntryConfig {
   const languages = ref<LanguageOption[]>([])
   const label = ref('')
   const cuUrl = ref('')
+  const panel = ref(false)
+  function chooseLanguage(form: { langCode?: string | null }, entry: LanguageOption): void {
+    form.langCode = entry.code
+    label.value = entry.name
+    panel.value = false
+    setLanguageAndRestart(entry.code)
+  }
   async function checkcofig(): Promise<void> {
     try {
       const res = await accountApi.getLanguage<LanguageOption[]>()
@@ -183,7 +194,7 @@ export function useEntryConfig(): EntryConfig {
       // the address stays unknown
     }
   }
-  return { languages, label, cuUrl, checkcofig }
+  return { languages, label, cuUrl, panel, chooseLanguage, checkcofig }
 }
 
 /** A text model over a nullable form field: shows null as "", writes what is typed. */
