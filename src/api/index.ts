@@ -12,6 +12,7 @@
 import { endpoints, toWire, type Endpoint, type Group } from './endpoints'
 import { send as sendMain, type ReplyEnvelope, type StockReplyEnvelope } from '@/utils/request'
 import { send as sendStock } from '@/utils/request_b'
+import type { Contract } from './contract'
 
 type Row = (typeof endpoints)[number]
 
@@ -29,10 +30,31 @@ type ArgsOf<R extends Row> = R['data'] extends { kind: 'none' }
 export type MainCall<A extends unknown[]> = <T = unknown>(...args: A) => Promise<ReplyEnvelope<T>>
 export type StockCall<A extends unknown[]> = <T = unknown>(...args: A) => Promise<StockReplyEnvelope<T>>
 
-type GroupOf<G extends Group> = {
-  readonly [R in Extract<Row, { group: G }> as R['name']]: G extends 'stockDataApi'
+/** A call whose body and reply the contract names. */
+export type TypedMainCall<A extends unknown[], T> = (...args: A) => Promise<ReplyEnvelope<T>>
+export type TypedStockCall<A extends unknown[], T> = (...args: A) => Promise<StockReplyEnvelope<T>>
+
+/** The arguments of a row, narrowed by the contract's `body` for the record kinds. */
+type ContractArgs<R extends Row, C> = R['data'] extends { kind: 'query' | 'json' | 'form' }
+  ? C extends { body: infer B }
+    ? undefined extends B
+      ? [data?: B]
+      : [data: B]
+    : ArgsOf<R>
+  : ArgsOf<R>
+
+type ReplyOf<C> = C extends { reply: infer T } ? T : unknown
+
+type CallOf<R extends Row, G extends Group> = R['name'] extends keyof Contract
+  ? G extends 'stockDataApi'
+    ? TypedStockCall<ContractArgs<R, Contract[R['name']]>, ReplyOf<Contract[R['name']]>>
+    : TypedMainCall<ContractArgs<R, Contract[R['name']]>, ReplyOf<Contract[R['name']]>>
+  : G extends 'stockDataApi'
     ? StockCall<ArgsOf<R>>
     : MainCall<ArgsOf<R>>
+
+type GroupOf<G extends Group> = {
+  readonly [R in Extract<Row, { group: G }> as R['name']]: CallOf<R, G>
 }
 
 export type MainApi = GroupOf<'mainApi'>

@@ -7,7 +7,7 @@ import { launchBrowser } from './browser.mjs'
 export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }
 
 export async function startHarness() {
-  const dist = fileURLToPath(new URL('../../dist', import.meta.url))
+  const dist = process.env.E2E_DIST || fileURLToPath(new URL('../../dist', import.meta.url))
   const server = await createStandin({ distDir: dist, testMode: true })
   await server.listen({ host: '127.0.0.1', port: Number(process.env.E2E_PORT ?? 0) })
   const { port } = server.server.address()

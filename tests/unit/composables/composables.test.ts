@@ -1,0 +1,220 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { useAction } from '@/composables/useAction'
+import { useLatest } from '@/composables/useLatest'
+import { usePolling } from '@/composables/usePolling'
+import { fromList, fromRecords, usePagedList, type PageResult } from '@/composables/usePagedList'
+import { usePadAction } from '@/composables/usePadAction'
+import { RequestError } from '@/utils/errors'
+import { deferred, inPage } from './pageHarness'
+
+enableAutoUnmount(afterEach)
+
+describe('useAction', () => {
+  it('runs once while in flight, exposes busy, and swallows only request errors', async () => {
+    const d = deferred<string>()
+    const fn = vi.fn(() => d.promise)
+    const a = useAction(fn)
+    const first = a.run()
+    expect(a.busy.value).toBe(true)
+    expect(await a.run()).toBeUndefined()
+    expect(fn).toHaveBeenCalledTimes(1)
+    d.resolve('done')
+    expect(await first).toBe('done')
+    expect(a.busy.value).toBe(false)
+
+    const refused = useAction(() => Promise.reject(new RequestError('refused', '100105')))
+    expect(await refused.run()).toBeUndefined()
+    expect(refused.busy.value).toBe(false)
+
+    const bug = useAction(() => Promise.reject(new TypeError('bug')))
+    await expect(bug.run()).rejects.toThrow('bug')
+    expect(bug.busy.value).toBe(false)
+  })
+})
+
+describe('useLatest', () => {
+  it('applies only the newest reply, whatever order the replies arrive in', async () => {
+    const latest = useLatest()
+    const applied: string[] = []
+    const a = deferred<string>()
+    const b = deferred<string>()
+    const pa = latest.run(() => a.promise, (v) => applied.push(v))
+    const pb = latest.run(() => b.promise, (v) => applied.push(v))
+    b.resolve('second')
+    a.resolve('first')
+    expect(await pb).toBe(true)
+    expect(await pa).toBe(false)
+    expect(applied).toEqual(['second'])
+  })
+
+  it('drops what was in flight on invalidate and swallows request errors', async () => {
+    const latest = useLatest()
+    const apply = vi.fn()
+    const a = deferred<number>()
+    const p = latest.run(() => a.promise, apply)
+    expect(latest.pending()).toBe(true)
+    latest.invalidate()
+    expect(latest.pending()).toBe(false)
+    a.resolve(1)
+    expect(await p).toBe(false)
+    expect(await latest.run(() => Promise.reject(new RequestError('network')), apply)).toBe(false)
+    expect(apply).not.toHaveBeenCalled()
+  })
+})
+
+describe('usePolling', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['hide', 0],
+    ['unload', 2],
+  ] as const)('until %s: ticks on show, %i ticks while covered, none after close', async (until, whileCovered) => {
+    const fn = vi.fn()
+    const p = inPage(() => usePolling(fn, 1000, { until }))
+    await flushPromises()
+    expect(fn).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(fn).toHaveBeenCalledTimes(3)
+    p.cover()
+    await flushPromises()
+    fn.mockClear()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(fn).toHaveBeenCalledTimes(whileCovered)
+    p.close()
+    await flushPromises()
+    fn.mockClear()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(fn).not.toHaveBeenCalled()
+    expect(p.value.running.value).toBe(false)
+  })
+
+  it('never overlaps a tick that is still in flight', async () => {
+    const d = deferred<void>()
+    const fn = vi.fn(() => d.promise)
+    inPage(() => usePolling(fn, 1000))
+    await flushPromises()
+    vi.advanceTimersByTime(3000)
+    expect(fn).toHaveBeenCalledTimes(1)
+    d.resolve()
+    await flushPromises()
+    vi.advanceTimersByTime(1000)
+    expect(fn).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('usePagedList', () => {
+  const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => `r${from + i}`)
+
+  it('advances the page only after it arrived, keeps one load in flight, ends on a short page', async () => {
+    const replies: Array<ReturnType<typeof deferred<PageResult<string>>>> = []
+    const fetch = vi.fn((page: number) => {
+      const d = deferred<PageResult<string>>()
+      replies[page] = d
+      return d.promise
+    })
+    const p = inPage(() => usePagedList(fetch, { size: 2 }))
+    await flushPromises()
+    expect(fetch).toHaveBeenLastCalledWith(1, 2)
+    p.reachBottom() // while page 1 is in flight: nothing
+    expect(fetch).toHaveBeenCalledTimes(1)
+    replies[1]!.resolve({ items: rows(1, 2) })
+    await flushPromises()
+    expect(p.value.page.value).toBe(2)
+
+    p.reachBottom()
+    expect(fetch).toHaveBeenLastCalledWith(2, 2)
+    replies[2]!.reject(new RequestError('network'))
+    await flushPromises()
+    expect(p.value.status.value).toBe('error')
+    expect(p.value.page.value).toBe(2)
+    p.reachBottom()
+    expect(fetch).toHaveBeenLastCalledWith(2, 2)
+    replies[2]!.resolve({ items: rows(3, 1) })
+    await flushPromises()
+    expect(p.value.items.value).toEqual(['r1', 'r2', 'r3'])
+    expect(p.value.ended.value).toBe(true)
+    p.reachBottom()
+    expect(fetch).toHaveBeenCalledTimes(3)
+  })
+
+  it('drops a reply of an earlier reset and ends once total rows are held', async () => {
+    const old = deferred<PageResult<string>>()
+    const fresh = deferred<PageResult<string>>()
+    const fetch = vi.fn().mockReturnValueOnce(old.promise).mockReturnValueOnce(fresh.promise)
+    const onEnd = vi.fn()
+    const p = inPage(() => usePagedList(fetch, { size: 2, onEnd }))
+    await flushPromises()
+    p.pullDown()
+    fresh.resolve({ items: ['new1', 'new2'], total: 2 })
+    old.resolve({ items: ['old1', 'old2'] })
+    await flushPromises()
+    expect(p.value.items.value).toEqual(['new1', 'new2'])
+    expect(p.value.ended.value).toBe(true)
+    p.reachBottom()
+    expect(onEnd).toHaveBeenCalledTimes(1)
+    expect(fetch).toHaveBeenCalledTimes(2)
+  })
+
+  it('shows empty only after a load that brought nothing', async () => {
+    const d = deferred<PageResult<string>>()
+    const p = inPage(() => usePagedList(() => d.promise))
+    await flushPromises()
+    expect(p.value.empty.value).toBe(false)
+    d.resolve({ items: [] })
+    await flushPromises()
+    expect(p.value.empty.value).toBe(true)
+  })
+
+  it.each([
+    ['records with total', { records: [1, 2], total: '7' }, fromRecords, { items: [1, 2], total: 7 }],
+    ['records without total', { records: [1] }, fromRecords, { items: [1], total: undefined }],
+    ['no records at all', null, fromRecords, { items: [], total: undefined }],
+    ['a bare list', [3, 4], fromList, { items: [3, 4] }],
+    ['no list', { x: 1 }, fromList, { items: [] }],
+  ])('adapter: %s', (_n, result, adapt, want) => {
+    expect(adapt(result)).toEqual(want)
+  })
+})
+
+describe('usePadAction', () => {
+  const padStub = () => ({ show: vi.fn(), hide: vi.fn() })
+
+  it('sends the digits once with the context, hides the pad and reports success', async () => {
+    const d = deferred<string>()
+    const send = vi.fn((_pwd: string, _ctx: { amount: string }) => d.promise)
+    const onDone = vi.fn()
+    const a = usePadAction(send, { onDone })
+    const pad = padStub()
+    a.pad.value = pad
+    a.open({ amount: '10' })
+    expect(pad.show).toHaveBeenCalled()
+    const first = a.confirm('123456')
+    void a.confirm('123456')
+    expect(send).toHaveBeenCalledTimes(1)
+    expect(send).toHaveBeenCalledWith('123456', { amount: '10' })
+    d.resolve('ok')
+    await first
+    expect(pad.hide).toHaveBeenCalled()
+    expect(onDone).toHaveBeenCalledWith('ok', { amount: '10' })
+    // the context is spent: a stray confirm sends nothing
+    await a.confirm('123456')
+    expect(send).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('a refusal with hideOnRefusal %s hides the pad %i times and reports nothing', async (hideOnRefusal, hides) => {
+    const onDone = vi.fn()
+    const a = usePadAction(() => Promise.reject(new RequestError('refused', 'x')), { onDone, hideOnRefusal })
+    const pad = padStub()
+    a.pad.value = pad
+    a.open(undefined)
+    await a.confirm('000000')
+    expect(pad.hide).toHaveBeenCalledTimes(hides)
+    expect(onDone).not.toHaveBeenCalled()
+    expect(a.busy.value).toBe(false)
+  })
+})
