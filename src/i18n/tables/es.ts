@@ -310,7 +310,7 @@ const table = {
   'assets.HoldingReturn': 'Ganancia/pérdida de posiciones',
   'assets.Quantity': 'Cant.',
   'assets.Return': 'Ganancia/pérdida',
-  'assets.TotelRevenue': 'Ingresos totales',
+  'assets.TotelRevenue': 'Rendimiento total',
   'assets.filter.resetting': 'Restablecer',
   'assets.filled': 'Cancelada',
   'trade.riseFall': 'Variación de precio',

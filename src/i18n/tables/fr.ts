@@ -310,7 +310,7 @@ const table = {
   'assets.HoldingReturn': 'Résultat des positions',
   'assets.Quantity': 'Qté',
   'assets.Return': 'Résultat',
-  'assets.TotelRevenue': 'Revenu total',
+  'assets.TotelRevenue': 'Rendement total',
   'assets.filter.resetting': 'Réinitialiser',
   'assets.filled': 'Annulé',
   'trade.riseFall': 'Variation',

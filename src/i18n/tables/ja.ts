@@ -470,7 +470,7 @@ const table = {
   'financal.Withdrawal': '出金',
   'financal.WithdrawalAddress': '出金アドレス',
   'financal.WithdrawalAmount': '出金額',
-  'financal.Pleaseentertransactionhashnetwork': 'ウォレットアドレスを入力してください',
+  'financal.Pleaseentertransactionhashnetwork': 'トランザクションハッシュを入力してください',
   'financal.TransactionHash': 'トランザクションハッシュ',
   'financal.select': '振替元口座を選択',
   'financal.selectAcount': '口座を選択',
