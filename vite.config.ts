@@ -3,13 +3,23 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { bootPreload, iconFontFile, precompress } from './scripts/vite/startup.ts'
 
 const backend = process.env.VELMORA_BACKEND ?? `http://127.0.0.1:${process.env.PORT ?? '8787'}`
 
+const root = fileURLToPath(new URL('.', import.meta.url))
+const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
+
 export default defineConfig({
   base: './',
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] })],
+  resolve: { alias },
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    bootPreload({ root, entryPage: 'pages/index/index', alias }),
+    iconFontFile(),
+    precompress(),
+  ],
   server: {
     host: '127.0.0.1',
     proxy: {
@@ -18,5 +28,11 @@ export default defineConfig({
     },
   },
   preview: { host: '127.0.0.1' },
-  build: { chunkSizeWarningLimit: 600, target: 'es2022' },
+  build: {
+    chunkSizeWarningLimit: 600,
+    target: 'es2022',
+    // Tiny shared chunks (a few hundred bytes each) are folded into the chunks that use them: over
+    // HTTP/1.1 every file beyond the sixth at a time waits another round trip.
+    rolldownOptions: { output: { codeSplitting: { inlineChunks: { maxSize: 4096 } } } },
+  },
 })

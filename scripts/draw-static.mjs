@@ -21,7 +21,9 @@ for (const [name, a] of Object.entries(all)) {
   if (only && !name.includes(only)) continue
   await page.setViewportSize({ width: a.width, height: a.height })
   await page.setContent(`<html><body style="margin:0;background:transparent">${a.svg}</body></html>`)
-  const png = await page.locator('svg').screenshot({ omitBackground: true, type: 'png' })
+  // a ".jpg" name gets a real JPEG (no transparency), everything else a PNG
+  const jpeg = name.endsWith('.jpg')
+  const png = await page.locator('svg').screenshot(jpeg ? { type: 'jpeg', quality: 88 } : { omitBackground: true, type: 'png' })
   const out = join(root, 'public/static', name)
   await mkdir(dirname(out), { recursive: true })
   await writeFile(out, png)

@@ -10,3 +10,4 @@ const vite = await createServer({ server: { port: Number(process.env.DEV_PORT ??
 await vite.listen()
 vite.printUrls()
 console.log(`stand-in service: http://127.0.0.1:${port}/velmora (mailbox: /velmora/standin/mailbox)`)
+if (process.env.STANDIN_TEST === '1') console.log(`test controls: /__standin/ with header x-standin-key: ${standin.standinControlKey}`)

@@ -8,7 +8,7 @@ import './styles/global.css'
 import { getLanguage } from '@/device/language'
 import { initI18n } from '@/i18n'
 import { i18nPlugin } from '@/i18n/plugin'
-import { useKitLocale } from '@/i18n/kitLocale'
+import { loadKitPack, useKitLocale } from '@/i18n/kitLocale'
 import { startNavigation } from '@/nav'
 import { installRejectionFilter } from '@/utils/errors'
 import { splashAd } from '@/app/config'
@@ -16,9 +16,12 @@ import { log } from '@/device/log'
 
 async function start() {
   installRejectionFilter()
-  const lookup = await initI18n(getLanguage())
+  // the language's table and the kit's pack travel together
+  const code = getLanguage()
+  const pack = loadKitPack(code)
+  const lookup = await initI18n(code)
   document.documentElement.lang = lookup.code
-  await useKitLocale(lookup)
+  await useKitLocale(lookup, pack)
   const app = createApp(App)
   app.use(i18nPlugin)
   app.mount('#app')

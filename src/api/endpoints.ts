@@ -16,8 +16,10 @@
  * Ids are digit texts and are never converted to numbers anywhere here.
  */
 
+import { encodeQuery, isPlainRecord, type Method, type WireCall } from '@/utils/wire'
+
+export type { Method, WireCall }
 export type Group = 'mainApi' | 'accountApi' | 'stockDataApi'
-export type Method = 'GET' | 'POST'
 
 /** Forms a record from a function's positional arguments. */
 export type Builder = (...args: string[]) => Record<string, unknown>
@@ -285,48 +287,6 @@ export const endpoints = [
 ] as const satisfies readonly Endpoint[]
 
 export type EndpointName = (typeof endpoints)[number]['name']
-
-/** What a catalogue call puts on the wire, before the request function adds base address and headers. */
-export interface WireCall {
-  method: Method
-  /** Relative to the group's base address, query string included. */
-  path: string
-  body?: string
-  /** Which Content-Type the request function adds; absent means none. */
-  contentType?: 'json' | 'form'
-}
-
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false
-  const proto: unknown = Object.getPrototypeOf(value)
-  return proto === Object.prototype || proto === null
-}
-
-function addPairs(pairs: string[], name: string, value: unknown): void {
-  if (value === undefined || value === null) return
-  if (Array.isArray(value)) {
-    // a list repeats its name; records inside a list are told apart by their index
-    value.forEach((item, i) => addPairs(pairs, isPlainRecord(item) ? `${name}.${i}` : name, item))
-    return
-  }
-  if (isPlainRecord(value)) {
-    for (const [key, inner] of Object.entries(value)) addPairs(pairs, `${name}.${key}`, inner)
-    return
-  }
-  // texts pass as they stand (ids keep every digit); numbers, booleans and decimal objects via String()
-  pairs.push(`${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
-}
-
-/**
- * Writes a record as a query string or form body, without the leading "?".
- * Undefined and null fields are left out, an empty text is sent as `name=`, nested records are
- * flattened with dots (`page.current=1&page.size=10`), and names and values are percent-encoded.
- */
-export function encodeQuery(data: Record<string, unknown>): string {
-  const pairs: string[] = []
-  for (const [name, value] of Object.entries(data)) addPairs(pairs, name, value)
-  return pairs.join('&')
-}
 
 function recordOf(arg: unknown): Record<string, unknown> {
   return isPlainRecord(arg) ? arg : {}

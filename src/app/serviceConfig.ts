@@ -6,6 +6,8 @@
  *   VITE_H5_ORIGIN       web front-end host for share and invitation links (default: this origin)
  *   VITE_SOCKET_ORIGIN   quote socket host, e.g. wss://api.example.com (default: the service origin as ws/wss)
  */
+import { documentOrigin } from '@/device/location'
+
 export interface ServiceConfig {
   readonly h5baseUrl: string
   readonly basePath: string
@@ -42,7 +44,7 @@ export function buildServiceConfig(env: {
   })
 }
 
-const origin = typeof window !== 'undefined' && window.location ? window.location.origin : 'http://127.0.0.1:8787'
+const origin = documentOrigin() || 'http://127.0.0.1:8787'
 
 export const serviceConfig: ServiceConfig = buildServiceConfig({
   origin,

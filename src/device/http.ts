@@ -74,14 +74,31 @@ export function uploadFile(opts: {
   return transport({ url: opts.url, method: 'POST', headers: opts.headers, body: form })
 }
 
-/** Downloads an address to a temporary (object) address the page can show or save. */
-export async function downloadFile(url: string, headers: Record<string, string> = {}): Promise<{ status: number; tempFilePath: string }> {
+/** What a download may become: pictures and PDF. Anything else (a page, an SVG, a script) never gets an address of ours. */
+const DOWNLOADABLE = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'image/bmp', 'application/pdf'])
+
+/** The media type of a Content-Type value, without parameters, in lower case. */
+export function mediaType(contentType: string): string {
+  return contentType.split(';')[0]!.trim().toLowerCase()
+}
+
+/**
+ * Downloads an address to a temporary (object) address the page can show or save. Only a
+ * picture or a PDF gets one: for any other reply `tempFilePath` is "" (the status and type
+ * still tell what came).
+ */
+export async function downloadFile(
+  url: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; tempFilePath: string; type: string }> {
   const ctl = new AbortController()
   const timer = setTimeout(() => ctl.abort(), REQUEST_TIMEOUT_MS)
   try {
     const res = await fetch(url, { headers, signal: ctl.signal, credentials: 'omit' })
     const blob = await res.blob()
-    return { status: res.status, tempFilePath: URL.createObjectURL(blob) }
+    const type = mediaType(blob.type)
+    const tempFilePath = DOWNLOADABLE.has(type) ? URL.createObjectURL(blob) : ''
+    return { status: res.status, tempFilePath, type: blob.type }
   } catch {
     throw new TransportError(ctl.signal.aborted ? 'timeout' : 'network')
   } finally {

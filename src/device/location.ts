@@ -28,3 +28,8 @@ export function setLocationPort(p: LocationPort | null): void {
 export function locationPort(): LocationPort | null {
   return port
 }
+
+/** The origin the app was opened from; "" where there is no document. */
+export function documentOrigin(): string {
+  return typeof window !== 'undefined' && window.location ? window.location.origin : ''
+}

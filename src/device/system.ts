@@ -38,3 +38,17 @@ export function lockPortrait(): void {
     log('orientation lock unavailable')
   }
 }
+
+/**
+ * Whether the app runs inside another page's frame. There it must not act on what the address
+ * hands over (a session token): the framing page chose that address. A frame whose parent cannot
+ * be compared counts as framed.
+ */
+export function isFramed(): boolean {
+  if (typeof window === 'undefined') return false
+  try {
+    return window.self !== window.top
+  } catch {
+    return true
+  }
+}

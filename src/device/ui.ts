@@ -1,18 +1,9 @@
 /**
  * Toast, modal dialog and loading indicator. The loading indicator and text toasts are
  * separate instances, so hiding the loading indicator never dismisses a refusal toast.
- * Tests swap the port to see what would be shown.
+ * Tests swap the port to see what would be shown. The kit's toast and dialog (./uiKit) load at
+ * their first use, not with the app's entry; calls made meanwhile are shown in their order.
  */
-import {
-  allowMultipleToast,
-  closeToast,
-  showDialog,
-  showLoadingToast,
-  showToast as vantToast,
-  type ToastWrapperInstance,
-} from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 
 export const DEFAULT_TOAST_MS = 2000
 
@@ -51,57 +42,20 @@ export function toastDuration(ms: number | undefined): number {
   return ms === undefined || !Number.isFinite(ms) || ms <= 0 ? DEFAULT_TOAST_MS : ms
 }
 
-let multiple = false
-let textToast: ToastWrapperInstance | null = null
-let loadingToast: ToastWrapperInstance | null = null
-
-function ensureMultiple(): void {
-  if (!multiple) {
-    allowMultipleToast(true)
-    multiple = true
-  }
-}
+type Kit = typeof import('./uiKit')
+let kit: Promise<Kit> | null = null
+const loadKit = (): Promise<Kit> => (kit ??= import('./uiKit'))
+/** Runs on the kit once it is there; nothing is shown when it cannot be loaded. */
+const withKit = (fn: (k: Kit) => void): void => void loadKit().then(fn, () => undefined)
+/** Runs only when the kit was asked for already (there is nothing of it to close otherwise). */
+const ifKit = (fn: (k: Kit) => void): void => void kit?.then(fn, () => undefined)
 
 const vantPort: UiPort = {
-  toast(o) {
-    ensureMultiple()
-    textToast?.close()
-    const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
-    textToast = vantToast({
-      message: o.title,
-      type,
-      duration: toastDuration(o.duration),
-      forbidClick: !!o.mask,
-      className: 'vm-toast',
-    })
-  },
-  hideToast() {
-    textToast?.close()
-    textToast = null
-  },
-  modal(o) {
-    return showDialog({
-      title: o.title ?? '',
-      message: o.content,
-      showCancelButton: o.showCancel ?? true,
-      cancelButtonText: o.cancelText,
-      confirmButtonText: o.confirmText,
-      allowHtml: false,
-      className: 'vm-modal',
-    }).then(
-      () => ({ confirm: true, cancel: false }),
-      () => ({ confirm: false, cancel: true }),
-    )
-  },
-  showLoading(title, mask) {
-    ensureMultiple()
-    loadingToast?.close()
-    loadingToast = showLoadingToast({ message: title, forbidClick: mask, duration: 0, className: 'vm-loading' })
-  },
-  hideLoading() {
-    loadingToast?.close()
-    loadingToast = null
-  },
+  toast: (o) => withKit((k) => k.toast(o)),
+  hideToast: () => ifKit((k) => k.hideToast()),
+  modal: (o) => loadKit().then((k) => k.modal(o), () => ({ confirm: false, cancel: true })),
+  showLoading: (title, mask) => withKit((k) => k.showLoading(title, mask)),
+  hideLoading: () => ifKit((k) => k.hideLoading()),
 }
 
 let port: UiPort = vantPort
@@ -134,7 +88,5 @@ export function hideLoading(): void {
 }
 /** Closes every toast (used when the app restarts in place). */
 export function closeAllToasts(): void {
-  closeToast(true)
-  textToast = null
-  loadingToast = null
+  ifKit((k) => k.closeAll())
 }

@@ -5,14 +5,16 @@
  */
 import { Locale } from 'vant'
 import type { Lookup } from './lookup'
-// The kit carries its Chinese pack in its core already.
+// The kit carries its Chinese pack in its core already; the English one (the fallback of every
+// language without a pack) is small enough to ride in the entry, so English starts without waiting.
 import zhCN from 'vant/es/locale/lang/zh-CN'
+import enUS from 'vant/es/locale/lang/en-US'
 
 type Pack = Record<string, unknown>
 type PackModule = { default: Pack }
 
 const packs: Record<string, () => Promise<PackModule>> = {
-  en: () => import('vant/es/locale/lang/en-US'),
+  en: async () => ({ default: enUS }),
   'zh-Hans': async () => ({ default: zhCN }),
   'zh-Hant': () => import('vant/es/locale/lang/zh-TW'),
   id: () => import('vant/es/locale/lang/id-ID'),
@@ -34,14 +36,19 @@ const ownWords: Record<string, Pack> = {
   af: { loading: 'Laai tans...', vanPullRefresh: { pulling: 'Trek om te verfris...', loosing: 'Los om te verfris...' } },
 }
 
-export async function useKitLocale(lookup: Lookup): Promise<void> {
-  const load = packs[lookup.code] ?? packs.en!
-  let pack: Pack
+/** Loads the kit's pack of a language (the English one where it has none); a failed load gives {}. */
+export async function loadKitPack(code: string): Promise<Pack> {
+  const load = packs[code] ?? packs.en!
   try {
-    pack = (await load()).default
+    return (await load()).default
   } catch {
-    pack = {}
+    return {}
   }
+}
+
+/** Installs the kit's texts for the lookup's language, from its pack (loaded here unless given). */
+export async function useKitLocale(lookup: Lookup, loaded?: Promise<Pack>): Promise<void> {
+  const pack = await (loaded ?? loadKitPack(lookup.code))
   Locale.use(lookup.code, {
     ...pack,
     ...(ownWords[lookup.code] ?? {}),

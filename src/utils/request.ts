@@ -13,7 +13,7 @@
  * The HTTP status is never examined. Whatever the outcome, the shared loading indicator is
  * hidden first, so that the toast or dialog shown afterwards stays.
  */
-import { encodeQuery, type Method, type WireCall } from '@/api/endpoints'
+import { encodeQuery, type Method, type WireCall } from './wire'
 import { serviceConfig } from '@/app/serviceConfig'
 import { httpRequest, TransportError, REQUEST_TIMEOUT_MS } from '@/device/http'
 import { clearStorage, getStorageText } from '@/device/storage'
@@ -127,16 +127,25 @@ export async function exchange(
   return { body: parseBody(text), tokenSent }
 }
 
+/** Whether a restart at the sign-in page is already on its way. */
+let restartPending = false
+
 /**
- * Code 401: clears the stored session and restarts at the sign-in page 1000 ms later. A reply
- * to a call that carried an older token (the user has signed in again since) would wipe the new
- * session; it is ignored.
+ * Code 401: clears the stored session and restarts at the sign-in page 1000 ms later; further
+ * 401 replies meanwhile add no second restart. A reply to a call that carried an older token
+ * (the user has signed in again since) would wipe the new session; it is ignored.
  */
 export function endSession(unit: string, path: string, tokenSent: string): RequestError {
   if (tokenSent === getStorageText(SESSION_TOKEN_KEY)) {
     clearStorage()
     log(unit, 'session ended', logPath(path))
-    setTimeout(() => reLaunch(SIGN_IN_PAGE), SESSION_RESTART_MS)
+    if (!restartPending) {
+      restartPending = true
+      setTimeout(() => {
+        restartPending = false
+        reLaunch(SIGN_IN_PAGE)
+      }, SESSION_RESTART_MS)
+    }
   } else {
     log(unit, 'session end for an earlier sign-in ignored', logPath(path))
   }

@@ -4,7 +4,7 @@
  * top-level code 401 ends the session and 500 shows the fault dialog; anything else is a
  * refusal whose message is `msgHead.msg`.
  */
-import type { WireCall } from '@/api/endpoints'
+import type { WireCall } from './wire'
 import { serviceConfig } from '@/app/serviceConfig'
 import { sharedLookup, type Lookup } from '@/i18n'
 import {

@@ -11,10 +11,11 @@
 import { serviceConfig } from '@/app/serviceConfig'
 import { TransportError, uploadFile } from '@/device/http'
 import { getStorageText } from '@/device/storage'
-import { toast } from '@/device/ui'
+import { hideLoading, showLoading, toast } from '@/device/ui'
+import { pickImages, type PickOptions } from '@/device/picker'
 import { log } from '@/device/log'
 import { t } from '@/i18n'
-import { RequestError } from './errors'
+import { isRequestError, RequestError } from './errors'
 import { isRecord, SESSION_TOKEN_KEY, tokenHeader } from './request'
 
 export interface UploadOptions {
@@ -60,4 +61,30 @@ export async function uploadPicture(file: Blob, opts: UploadOptions = {}): Promi
   log('utils/upload', 'refused')
   toast({ title: t(UPLOAD_FAILED), icon: 'none', duration: 2000 })
   throw new RequestError('refused', UPLOAD_FAILED, typeof body?.code === 'number' ? body.code : undefined)
+}
+
+export interface PickUploadOptions extends UploadOptions {
+  /** A loading text shown while the picture uploads (hidden however the upload ends). */
+  loading?: string
+}
+
+/**
+ * Picks pictures and uploads the first: the stored picture's address, or null when nothing was
+ * picked or the upload failed. A refusal was shown by `uploadPicture`; a lost upload shows the
+ * same failure text here, so every upload place tells the user alike.
+ */
+export async function pickAndUpload(pick: PickOptions, opts: PickUploadOptions = {}): Promise<string | null> {
+  const file = (await pickImages(pick))[0]
+  if (!file) return null
+  if (opts.loading !== undefined) showLoading(opts.loading)
+  let address: string | null = null
+  let lost = false
+  try {
+    address = await uploadPicture(file, opts)
+  } catch (e) {
+    lost = isRequestError(e) && e.kind === 'network'
+  }
+  if (opts.loading !== undefined) hideLoading()
+  if (lost) toast({ title: t(UPLOAD_FAILED), icon: 'none', duration: 2000 })
+  return address
 }

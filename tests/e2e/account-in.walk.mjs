@@ -2,9 +2,10 @@
 // the token hand-over, the legal documents and the phone page.
 import assert from 'node:assert/strict'
 import { appStorage, settle, topPage } from './harness.mjs'
+import { CUSTOMER, DEMO, fill, mailedCode, nextToast, onPage, shot as keepShot, signInByApi, tabLabels, toasts, watchToasts } from './lib.mjs'
 
-const API = '/velmora/api/fe/customer'
-const DEMO = { email: 'demo@velmora.app', password: 'Velmora123', id: '1790000000000000123' }
+const API = CUSTOMER
+const shot = (page, name) => keepShot(page, 'account-in', name)
 const TEXT = {
   register14: 'Please enter first name',
   register15: 'Please enter last name',
@@ -18,58 +19,6 @@ const TEXT = {
   wait: 'Send after countdown ends',
   100201: 'Email or password is incorrect',
 }
-
-/** Records every toast text shown from now on, in order. */
-async function watchToasts(page) {
-  await page.evaluate(() => {
-    window.__toasts = []
-    const seen = new WeakSet()
-    const scan = () => {
-      for (const el of document.querySelectorAll('.vm-toast .van-toast__text')) {
-        if (seen.has(el)) continue
-        seen.add(el)
-        window.__toasts.push(el.textContent)
-      }
-    }
-    new MutationObserver(scan).observe(document.body, { childList: true, subtree: true, characterData: true })
-  })
-}
-const toasts = (page) => page.evaluate(() => window.__toasts.slice())
-async function nextToast(page, count) {
-  await page.waitForFunction((n) => window.__toasts.length > n, count, { timeout: 5000 })
-  return (await toasts(page))[count]
-}
-
-async function onPage(page, path) {
-  await page.waitForSelector(`.page-layer[data-top="1"][data-page="${path}"]`)
-  await settle(page)
-  return topPage(page)
-}
-
-async function mailedCode(h, to) {
-  const mails = (await h.standin.outbox()).filter((m) => m.to === to)
-  assert.ok(mails.length, `a mail to ${to}`)
-  return mails[mails.length - 1].code
-}
-
-async function fill(top, fields) {
-  for (const [sel, value] of Object.entries(fields)) await top.locator(`[data-test="${sel}"]`).fill(value)
-}
-
-async function shot(page, name) {
-  if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/account-in_${name}.png` })
-}
-
-async function signInByApi(h, email, password) {
-  const res = await fetch(h.base + API + '/login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, loginPwd: password }),
-  })
-  return res.json()
-}
-
-const tabLabels = (page) => page.locator('[data-test="tab-bar"] .label').allInnerTexts()
 
 export const walks = [
   {
@@ -114,11 +63,11 @@ export const walks = [
         email: 'ada@example.com',
         firstName: 'Ada',
         lastName: 'Lovelace',
-        loginPwd: 'Sesame-42',
+        loginPwd: h.standin.hidden('Sesame-42'),
         invitCode: 'VM8K2Q',
         sysUserInvitCode: null,
         langCode: 'en',
-        emailVerifyCode: code,
+        emailVerifyCode: h.standin.hidden(code),
       })
       assert.match(avatar, /^\/static\/avatar\/default_(0[2-9]|1[01])\.png$/)
       // the new account is real: its token opens its session
@@ -221,7 +170,7 @@ export const walks = [
       assert.equal(stored.userInfo.dyCustomVo.id, DEMO.id)
       assert.equal(stored.userInfo.tokenValue, stored.token)
       assert.equal(await page.locator('.page-layer').count(), 1)
-      for (const login of logins) assert.deepEqual(login.body, { email: DEMO.email, loginPwd: DEMO.password })
+      for (const login of logins) assert.deepEqual(login.body, { email: DEMO.email, loginPwd: h.standin.hidden(DEMO.password) })
       // the language list came first, the customer-service address only after it
       const all = (await h.standin.requests()).map((r) => r.path)
       const lang = all.indexOf('/velmora/api/fe/base/getLanguage')
@@ -313,11 +262,11 @@ export const walks = [
         email: DEMO.email,
         firstName: null,
         lastName: null,
-        loginPwd: 'Brand-New-1',
+        loginPwd: h.standin.hidden('Brand-New-1'),
         invitCode: null,
         sysUserInvitCode: null,
         langCode: 'en',
-        emailVerifyCode: code,
+        emailVerifyCode: h.standin.hidden(code),
       })
       assert.match(avatar, /^\/static\/avatar\/default_\d\d\.png$/)
 
@@ -408,7 +357,8 @@ export const walks = [
       assert.deepEqual(await appStorage(page), { token })
       assert.ok(!page.url().includes(token), page.url())
       assert.match(page.url(), /#\/pages\/index\/index$/)
-      assert.equal((await h.standin.requests('/velmora/api/fe/base/getLanguage')).length, 0, 'no load calls')
+      // the sign-in page loaded nothing of its own (Home asks for the languages itself)
+      assert.equal((await h.standin.requests('/velmora/api/fe/base/getCustomerService')).length, 0, 'no load calls')
       // no history entry keeps it either: step back onto the app's first entry
       const seen = [page.url()]
       await page.goBack()

@@ -1,72 +1,13 @@
 // The signed-in user's account: the account-setting page, the Profile tab, identity
 // verification, sign-out and deletion, against the stand-in.
 import assert from 'node:assert/strict'
-import { fileURLToPath } from 'node:url'
 import { topPage, settle, appStorage } from './harness.mjs'
+import { CUSTOMER as C, get, mailedCode, openSignedIn, pick, post, registerUser, requestsOf, toastText, typeOnPad, waitTop } from './lib.mjs'
 
-const PICTURE = fileURLToPath(new URL('../../public/static/4@2x.png', import.meta.url))
-const C = '/velmora/api/fe/customer'
 const PASSWORD = 'Start-pass-1'
 
-async function post(h, path, body, token = '') {
-  const res = await fetch(h.base + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'velmora-token': token },
-    body: JSON.stringify(body ?? {}),
-  })
-  return res.json()
-}
-
-async function get(h, path, token = '') {
-  const res = await fetch(h.base + path, { headers: { 'velmora-token': token } })
-  return res.json()
-}
-
-async function lastCode(h, to) {
-  const mails = (await h.standin.outbox()).filter((m) => m.to === to.toLowerCase())
-  assert.ok(mails.length, `a code was mailed to ${to}`)
-  return mails.at(-1).code
-}
-
-/** Signs a fresh user up and in through the stand-in; returns the storage the sign-in page writes. */
-async function signedInUser(h, { email = 'ada@example.com', firstName = 'Ada', lastName = 'Lovell' } = {}) {
-  await post(h, `${C}/sendVerifyEmail`, { email, nickname: lastName })
-  const emailVerifyCode = await lastCode(h, email)
-  const reg = await post(h, `${C}/register`, {
-    email, firstName, lastName, loginPwd: PASSWORD, invitCode: null, sysUserInvitCode: null, langCode: 'en', emailVerifyCode,
-  })
-  assert.equal(reg.code, 200, 'registered')
-  const login = await post(h, `${C}/login`, { email, loginPwd: PASSWORD })
-  assert.equal(login.code, 200, 'signed in')
-  const r = login.result
-  return { email, token: r.tokenValue, userId: r.dyCustomVo.id, storage: { token: r.tokenValue, userInfo: r, userId: r.dyCustomVo.id } }
-}
-
-async function openSignedIn(h, hash, opts = {}) {
-  const user = await signedInUser(h, opts)
-  const app = await h.openApp({ hash, storage: user.storage, lang: opts.lang })
-  return { ...app, user }
-}
-
-async function waitTop(page, route) {
-  await page.waitForSelector(`.page-layer[data-top="1"][data-page="${route}"]`)
-}
-
-/** Waits for the text toast and returns its text. */
-async function toastText(page, expected) {
-  const el = page.locator('.vm-toast').filter({ hasText: expected })
-  await el.first().waitFor({ state: 'visible', timeout: 6000 })
-  return el.first().innerText()
-}
-
 /** The bodies of the profile saves so far, once there are at least `atLeast` of them. */
-async function editsSent(h, atLeast = 0) {
-  for (let i = 0; ; i++) {
-    const bodies = (await h.standin.requests(`${C}/edit`)).map((r) => r.body)
-    if (bodies.length >= atLeast || i >= 50) return bodies
-    await new Promise((r) => setTimeout(r, 100))
-  }
-}
+const editsSent = async (h, atLeast = 0) => (await requestsOf(h, `${C}/edit`, atLeast)).map((r) => r.body)
 
 async function settingLoaded(page) {
   await waitTop(page, 'pages/my/editorial')
@@ -84,28 +25,9 @@ async function passCodeStep(h, page, email) {
   await popup.locator('[data-test="code-button"]').tap()
   await toastText(page, 'Verification code has been sent successfully!')
   assert.equal(await popup.locator('[data-test="code-button"]').innerText().then((s) => /^\d+ Second$/.test(s)), true)
-  await popup.locator('[data-test="old-code"]').fill(await lastCode(h, email))
+  await popup.locator('[data-test="old-code"]').fill(await mailedCode(h, email))
   await popup.locator('[data-test="code-next"]').tap()
   await popup.waitFor({ state: 'hidden' })
-}
-
-async function typeOnPad(page, digits) {
-  const keypad = page.locator('[data-test="pwd-keypad"]')
-  await keypad.waitFor({ state: 'visible' })
-  for (const d of digits) await keypad.locator('[data-test="pwd-digit"]', { hasText: d }).tap()
-  await page.locator('[data-test="pwd-confirm"]').tap()
-}
-
-/** Runs the action that opens the picture picker and picks a file; returns the picker's `capture`. */
-async function pick(page, action, file = PICTURE) {
-  // Listening for the chooser keeps the browser from cancelling the pick at once.
-  const chooser = page.waitForEvent('filechooser')
-  await action()
-  const input = (await chooser).element()
-  assert.equal(await input.getAttribute('data-velmora-picker'), '1')
-  const capture = await input.getAttribute('capture')
-  await input.setInputFiles(file)
-  return { capture }
 }
 
 const SECRET_FIELDS = ['loginPwd', 'tradePwd', 'emailVerifyCode']
@@ -183,8 +105,8 @@ export const walks = [
       assert.equal(await page.locator('[data-test="pwd-keypad"]').count(), 0)
 
       const [sent] = await editsSent(h, 1)
-      assert.equal(sent.tradePwd, '246813')
-      assert.match(sent.emailVerifyCode, /^\d{4}$/)
+      assert.equal(sent.tradePwd, h.standin.hidden('246813'))
+      assert.equal(sent.emailVerifyCode, h.standin.hidden((await h.standin.outbox()).at(-1).code))
       const after = await get(h, `${C}/getSession`, user.token)
       assert.equal(after.result.dyCustomVo.haveTradePwd, true)
       assert.equal(JSON.stringify(after).includes('246813'), false, 'the password is never part of a reply')
@@ -247,7 +169,7 @@ export const walks = [
       await toastText(page, 'Please enter the new email verification code')
       await popup.locator('[data-test="code-button"]').tap()
       await toastText(page, 'Verification code has been sent successfully!')
-      await popup.locator('[data-test="new-code"]').fill(await lastCode(h, 'ada.new@example.com'))
+      await popup.locator('[data-test="new-code"]').fill(await mailedCode(h, 'ada.new@example.com'))
       await popup.locator('[data-test="email-confirm"]').tap()
       await toastText(page, 'Successfully modified')
       await popup.waitFor({ state: 'hidden' })
@@ -459,7 +381,8 @@ export const walks = [
   {
     name: "the Profile tab's card, marks and footer follow the record, absent parts included",
     async run(h) {
-      const { page } = await openSignedIn(h, '#/pages/my/my')
+      // with a transaction password, so the Home tab (passed through below) sends nowhere
+      const { page } = await openSignedIn(h, '#/pages/my/my', { payPwd: '135790' })
       await waitTop(page, 'pages/my/my')
       const top = topPage(page)
       await page.waitForFunction(() => document.querySelector('.page-layer[data-top="1"] [data-test="invit"]')?.textContent !== 'ID:')
@@ -579,14 +502,14 @@ export const walks = [
       await topPage(page).locator('[data-test="code-button"]').tap()
       await toastText(page, 'Verification code has been sent successfully!')
       assert.equal(await topPage(page).locator('[data-test="code-button"]').innerText().then((s) => /^\d+秒重新获取$/.test(s)), true)
-      await topPage(page).locator('[data-test="old-code"]').fill(await lastCode(h, user.email))
+      await topPage(page).locator('[data-test="old-code"]').fill(await mailedCode(h, user.email))
       await topPage(page).locator('[data-test="check-old"]').tap()
       await topPage(page).locator('[data-test="new-email"]').fill('ida@example.com')
       const second = topPage(page).locator('[data-test="code-button"]').nth(1)
       assert.equal(await second.innerText(), 'Code')
       await second.tap()
       await toastText(page, 'Verification code has been sent successfully!')
-      await topPage(page).locator('[data-test="new-code"]').fill(await lastCode(h, 'ida@example.com'))
+      await topPage(page).locator('[data-test="new-code"]').fill(await mailedCode(h, 'ida@example.com'))
       await topPage(page).locator('[data-test="modify-email"]').tap()
       await toastText(page, '修改成功')
       await waitTop(page, 'pages/my/my')
@@ -596,8 +519,8 @@ export const walks = [
   {
     name: "the stand-in describes another user with isMe and followed, and one's own record for {}",
     async run(h) {
-      const a = await signedInUser(h)
-      const b = await signedInUser(h, { email: 'bo@example.com', firstName: 'Bo', lastName: 'Ng' })
+      const a = await registerUser(h)
+      const b = await registerUser(h, { email: 'bo@example.com', firstName: 'Bo', lastName: 'Ng' })
       const own = await post(h, `${C}/getFeCustomInfo`, {}, a.token)
       assert.equal(own.result.dyCustomVo.id, a.userId)
       assert.equal('isMe' in own.result, false)
@@ -612,7 +535,7 @@ export const walks = [
 
       // a password change needs the code mailed to the current address
       await post(h, `${C}/sendVerifyEmailAuth`, {}, a.token)
-      const good = await lastCode(h, a.email)
+      const good = await mailedCode(h, a.email)
       const vo = own.result.dyCustomVo
       const refusals = [
         [{ tradePwd: '123456' }, '100103'],

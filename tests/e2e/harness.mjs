@@ -14,10 +14,11 @@ export async function startHarness() {
   const base = `http://127.0.0.1:${port}`
   const browser = await launchBrowser()
 
+  // the test controls demand the run's key
   const call = async (method, path, body) => {
     const res = await fetch(base + path, {
       method,
-      headers: body ? { 'content-type': 'application/json' } : {},
+      headers: { 'x-standin-key': server.standinControlKey, ...(body ? { 'content-type': 'application/json' } : {}) },
       body: body ? JSON.stringify(body) : undefined,
     })
     return res.json()
@@ -30,7 +31,17 @@ export async function startHarness() {
     requests: (path) => call('GET', '/__standin/requests' + (path ? `?path=${encodeURIComponent(path)}` : '')),
     clearRequests: () => call('POST', '/__standin/clear-requests'),
     outbox: () => call('GET', '/__standin/outbox'),
+    /** Internal errors of the stand-in since the last reset: [{ where, message, stack, at }]. */
+    errors: () => call('GET', '/__standin/errors'),
+    /** Sends a socket message at once: to one user's sockets, or to all without `userId`. */
+    push: (message, userId) => call('POST', '/__standin/socket/push', { message, ...(userId ? { userId } : {}) }),
+    /** Runs every timed job of the stand-in (moving quotes and their pushes) once, now. */
+    tick: () => call('POST', '/__standin/tick'),
+    /** { at } stops the stand-in's clock there, { advanceMs } moves it on, { real: true } lets it run. */
+    clock: (c) => call('POST', '/__standin/clock', c),
     store: server.standinStore,
+    /** How the request log shows a secret value (a password, a code, a token) that was sent. */
+    hidden: (value) => server.standinHidden(value),
   }
 
   /**

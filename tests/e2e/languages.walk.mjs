@@ -1,6 +1,7 @@
 // Every language of the catalogue, as a person with that language setting sees the app.
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
+import { signIn, tabLabels } from './lib.mjs'
 
 const CODES = ['en', 'zh-Hans', 'zh-Hant', 'id', 'vi', 'ms', 'fil', 'ru', 'fr', 'af', 'es', 'pt', 'ar', 'th', 'ja', 'ko', 'de']
 const FOOTER = ['footer.home', 'footer.quotes', 'footer.trade', 'footer.community', 'footer.profile']
@@ -21,7 +22,7 @@ export const walks = [
     async run(h) {
       for (const code of CODES) {
         const { page, context } = await h.openApp({ lang: code })
-        const labels = await page.locator('[data-test="tab-bar"] .label').allInnerTexts()
+        const labels = await tabLabels(page)
         assert.deepEqual(labels, textsOf(code, FOOTER), code)
         assert.equal(await page.evaluate(() => document.documentElement.dir), '', `${code} stays left-to-right`)
         await context.close()
@@ -31,12 +32,7 @@ export const walks = [
   {
     name: 'each of the 17 language settings toasts a refusal "100201" in its language',
     async run(h) {
-      const login = await fetch(h.base + '/velmora/api/fe/customer/login', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ email: 'demo@velmora.app', loginPwd: 'Velmora123' }),
-      })
-      const token = (await login.json()).result.tokenValue
+      const { token } = await signIn(h)
       for (const code of CODES) {
         await h.standin.force('/velmora/api/fe/customer/getFeCustomInfo', { code: 400, message: '100201' })
         const { page, context } = await h.openApp({ lang: code, hash: '#/pages/my/my', storage: { token } })

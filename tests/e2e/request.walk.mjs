@@ -1,6 +1,7 @@
 // What every service call shows: the end of a session, refusals and faults.
 import assert from 'node:assert/strict'
 import { appStorage, topPage } from './harness.mjs'
+import { signIn } from './lib.mjs'
 
 const INFO = '/velmora/api/fe/customer/getFeCustomInfo'
 const SERVICE = '/velmora/api/fe/base/getCustomerService'
@@ -68,14 +69,3 @@ export const walks = [
     },
   },
 ]
-
-async function signIn(h) {
-  const res = await fetch(h.base + '/velmora/api/fe/customer/login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: 'demo@velmora.app', loginPwd: 'Velmora123' }),
-  })
-  const body = await res.json()
-  assert.equal(body.code, 200, 'demo sign-in')
-  return { token: body.result.tokenValue }
-}

@@ -39,6 +39,8 @@ for (const f of files) {
         }),
       ]).finally(() => clearTimeout(timer))
       for (const o of opened) if (o.errors.length) throw new Error('page error: ' + o.errors.join(' | '))
+      const internal = await h.standin.errors()
+      if (internal.length) throw new Error('stand-in internal error: ' + internal.map((e) => `${e.where}: ${e.stack}`).join(' | '))
       passed++
       console.log(`  ✓ ${name} (${Date.now() - t0} ms)`)
     } catch (err) {

@@ -1,14 +1,11 @@
 // The app frame: entry page, tab bar, deep links, language, leaving the app, browser back.
 import assert from 'node:assert/strict'
 import { topPage, settle } from './harness.mjs'
+import { tabLabels } from './lib.mjs'
 
 const LABELS = {
   en: ['Home', 'Quotes', 'Trade', 'Community', 'Profile'],
   de: ['Startseite', 'Markt', 'Handel', 'Gemeinschaft', 'Profil'],
-}
-
-async function tabLabels(page) {
-  return page.locator('[data-test="tab-bar"] .label').allInnerTexts()
 }
 
 export const walks = [

@@ -11,7 +11,7 @@ import {
   resetChecks,
   resetCodeChecks,
   type RegisterForm,
-} from '../../../src/components/account/accountEntry'
+} from '../../../src/composables/account/accountEntry'
 
 const full: RegisterForm = {
   email: 'a@b.co',

@@ -5,7 +5,7 @@ import { createStandin } from '../../../server/app.mjs'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { Store } from '../../../server/store.mjs'
-import account, { checkTradePassword, CODE_TRIES, customerInfo, findUserByEmail } from '../../../server/routes/account.mjs'
+import account, { checkTradePassword, CODE_TRIES, customerInfo, findUserByEmail } from '../../../server/areas/account/index.mjs'
 
 type App = Awaited<ReturnType<typeof createStandin>>
 interface Envelope {
@@ -152,9 +152,9 @@ describe('the user store', () => {
   function area() {
     const st = new Store()
     const handlers = new Map<string, (ctx: Record<string, unknown>) => any>()
-    account({ store: st, route: (m: string, p: string, fn: (ctx: Record<string, unknown>) => any) => handlers.set(`${m} ${p}`, fn) })
-    const call = (m: string, p: string, ctx: Record<string, unknown>) =>
-      handlers.get(`${m} ${C}/${p}`)!({ store: st, req: { ip: '10.0.0.1' }, query: {}, body: {}, ...ctx })
+    account({ store: st, handle: (name: string, fn: (ctx: Record<string, unknown>) => any) => handlers.set(name, fn) })
+    const call = (_m: string, name: string, ctx: Record<string, unknown>) =>
+      handlers.get(name)!({ store: st, req: { ip: '10.0.0.1' }, query: {}, body: {}, ...ctx })
     return { st, call }
   }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import Big from 'big.js'
-import { encodeQuery, endpoints, toWire, type Endpoint } from '../../../src/api/endpoints'
+import { endpoints, toWire, type Endpoint } from '../../../src/api/endpoints'
+import { encodeQuery } from '../../../src/utils/wire'
 import { expected, rows } from './catalogue.fixture'
 
 function row(name: string): Endpoint {

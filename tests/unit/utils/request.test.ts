@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { TransportError, type HttpReply } from '@/device/http'
 import { getDeviceSetting, getStorage, setDeviceSetting, setStorage, setStorageBackend } from '@/device/storage'
 import { showLoading } from '@/device/ui'
@@ -149,6 +149,9 @@ describe('main request outcomes', () => {
 })
 
 describe('ending the session', () => {
+  // the 401 rows above leave a restart pending on real time; let it happen before these run
+  beforeAll(() => new Promise((r) => setTimeout(r, 1100)))
+
   it('restarts at the sign-in page 1000 ms after a 401, keeping the language setting', async () => {
     vi.useFakeTimers()
     nav.restart('pages/index/index')
@@ -167,13 +170,18 @@ describe('ending the session', () => {
     expect(getDeviceSetting('language')).toBe('pt')
   })
 
-  it('each 401 schedules its own restart; calls in between carry the empty token', async () => {
+  it('401 replies while a restart is pending add no second one; calls in between carry the empty token', async () => {
     vi.useFakeTimers()
     const restart = vi.spyOn(nav, 'restart')
     rec.answer(json({ code: 401 }))
     await settle(request('/api/fe/customer/getSession'))
     await settle(request('/api/fe/customer/getSession'))
-    expect(rec.requests.map((q) => q.headers['velmora-token'])).toEqual(['tok-1', ''])
+    await settle(request('/api/fe/customer/getFeCustomInfo'))
+    expect(rec.requests.map((q) => q.headers['velmora-token'])).toEqual(['tok-1', '', ''])
+    vi.advanceTimersByTime(5000)
+    expect(restart).toHaveBeenCalledTimes(1)
+    // once it has happened, a later 401 restarts again
+    await settle(request('/api/fe/customer/getSession'))
     vi.advanceTimersByTime(1000)
     expect(restart).toHaveBeenCalledTimes(2)
   })

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { TransportError, type HttpReply } from '@/device/http'
 import { getStorage, setStorage, setStorageBackend } from '@/device/storage'
 import { serviceConfig } from '@/app/serviceConfig'
-import { uploadPicture } from '@/utils/upload'
+import { pickAndUpload, uploadPicture } from '@/utils/upload'
+import { setPicker } from '@/device/picker'
 import { json, record, settle, type Recording } from './recording'
 
 let rec: Recording
@@ -59,5 +60,44 @@ describe('picture upload', () => {
     rec.answer(json({ code: 200, message: ADDRESS }))
     await uploadPicture(new Blob(['x']))
     expect(rec.requests[0]?.headers).toStrictEqual({ 'velmora-token': '' })
+  })
+})
+
+describe('pick, then upload', () => {
+  afterEach(() => setPicker(null))
+
+  const LOST = ['toast', { title: 'Failed to upload file', icon: 'none', duration: 2000 }]
+  it.each<{ name: string; picked: number; answer?: HttpReply | TransportError; loading?: string; result: string | null; ui: unknown[] }>([
+    { name: 'nothing picked uploads nothing', picked: 0, loading: 'Loading', result: null, ui: [] },
+    { name: 'the first picture of several is uploaded', picked: 3, answer: json({ code: 200, message: ADDRESS }), result: ADDRESS, ui: [] },
+    { name: 'a refusal shows the failure once', picked: 1, answer: json({ code: 400, message: 'x' }), result: null, ui: [FAILED] },
+    { name: 'a lost upload shows the failure too', picked: 1, answer: new TransportError('network'), result: null, ui: [LOST] },
+    {
+      name: 'the loading text ends before the failure shows',
+      picked: 1,
+      answer: new TransportError('timeout'),
+      loading: 'Loading',
+      result: null,
+      ui: [['showLoading', 'Loading'], ['hideLoading'], LOST],
+    },
+    {
+      name: 'the loading text ends after a success',
+      picked: 1,
+      answer: json({ code: 200, message: ADDRESS }),
+      loading: 'Loading',
+      result: ADDRESS,
+      ui: [['showLoading', 'Loading'], ['hideLoading']],
+    },
+  ])('$name', async ({ picked, answer, loading, result, ui }) => {
+    const asked: unknown[] = []
+    setPicker(async (opts) => {
+      asked.push(opts)
+      return Array.from({ length: picked }, (_, i) => new File(['png'], `p${i}.png`, { type: 'image/png' }))
+    })
+    if (answer) rec.answer(answer)
+    expect(await pickAndUpload({ cameraOnly: true, count: 1 }, { loading })).toBe(result)
+    expect(asked).toEqual([{ cameraOnly: true, count: 1 }])
+    expect(rec.requests).toHaveLength(picked ? 1 : 0)
+    expect(rec.ui).toEqual(ui)
   })
 })

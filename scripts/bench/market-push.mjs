@@ -1,0 +1,97 @@
+// A 2000-row quote push on the Quotes tab: the main-thread time from the socket message until
+// the page shows it (handler, list update, the redraw of the rows, style and layout), p50 and p95
+// in Chromium, beside the time to parse the same message alone (the floor). Run after a build: `node scripts/bench/market-push.mjs`
+// (BENCH_DIST=<dir> to use another build, BENCH_PUSHES=<n> pushes, 60 by default).
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { createStandin } from '../../server/app.mjs'
+import { launchBrowser } from '../../tests/e2e/browser.mjs'
+import { PHONE } from '../../tests/e2e/harness.mjs'
+
+const root = fileURLToPath(new URL('../..', import.meta.url))
+const dist = process.env.BENCH_DIST || join(root, 'dist')
+const PUSHES = Number(process.env.BENCH_PUSHES ?? 60)
+const ROWS = 2000
+if (!existsSync(join(dist, 'index.html'))) {
+  console.error(`no build in ${dist}: run "npx vite build" first`)
+  process.exit(1)
+}
+
+const server = await createStandin({ distDir: dist, testMode: true, quiet: true })
+await server.listen({ host: '127.0.0.1', port: 0 })
+const base = `http://127.0.0.1:${server.server.address().port}`
+const login = await server.inject({
+  method: 'POST', url: '/velmora/api/fe/customer/login', headers: { 'content-type': 'application/json' },
+  payload: JSON.stringify({ email: 'demo@velmora.app', loginPwd: 'Velmora123' }),
+})
+const r = login.json().result
+server.standinStore.data.market.paused = true
+
+const browser = await launchBrowser()
+const ctx = await browser.newContext(PHONE)
+await ctx.addInitScript((storage) => {
+  for (const [k, v] of Object.entries(storage)) localStorage.setItem('velmora:' + k, JSON.stringify(v))
+  // times every socket message from its arrival to the frame after it
+  window.__times = []
+  const desc = Object.getOwnPropertyDescriptor(WebSocket.prototype, 'onmessage')
+  Object.defineProperty(WebSocket.prototype, 'onmessage', {
+    set(fn) {
+      desc.set.call(this, (ev) => {
+        const t0 = performance.now()
+        fn(ev)
+        // after the framework's own flush (queued by the handler): force style and layout, then read the clock
+        queueMicrotask(() => {
+          document.documentElement.getBoundingClientRect()
+          void document.body.offsetHeight
+          window.__times.push(performance.now() - t0)
+        })
+      })
+    },
+    get() {
+      return desc.get.call(this)
+    },
+  })
+}, { token: r.tokenValue, userInfo: r, userId: r.dyCustomVo.id, investoresPageType: 0 })
+const page = await ctx.newPage()
+await page.goto(base + '/#/pages/investors/investors')
+await page.waitForSelector('[data-test="market-view"]')
+await page.waitForTimeout(500)
+
+function message(i) {
+  const msgTxt = []
+  for (let k = 0; k < ROWS; k++) {
+    const close = 50 + (k % 400)
+    const market = k % 3 === 0 ? 'HK' : 'US'
+    msgTxt.push({ symbol: `S${k}`, market, latestPrice: close * (1 + (((k * 7919 + i * 104729) % 2001) - 1000) / 20000), closePrice: close, logo: null, nameZh: `股${k}`, nameTc: `股${k}`, nameEn: `Stock ${k} Inc.` })
+  }
+  return JSON.stringify({ cmd: 'market_hot', msgTxt })
+}
+
+const { socketState } = await import('../../server/areas/market/index.mjs')
+const sockets = () => [...socketState(server.standinStore).conns].map((c) => c.ws)
+const drawn = []
+const parsed = []
+for (let i = 0; i < PUSHES + 5; i++) {
+  const text = message(i)
+  const before = await page.evaluate(() => window.__times.length)
+  for (const ws of sockets()) ws.send(text)
+  await page.waitForFunction((n) => window.__times.length > n, before)
+  const ms = await page.evaluate(() => window.__times.at(-1))
+  const floor = await page.evaluate((t) => {
+    const t0 = performance.now()
+    JSON.parse(t)
+    return performance.now() - t0
+  }, text)
+  if (i >= 5) {
+    drawn.push(ms)
+    parsed.push(floor)
+  }
+}
+const rows = await page.locator('[data-test="hot-list"]').getAttribute('data-count')
+await browser.close()
+await server.close()
+
+const pct = (xs, p) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((xs.length * p) / 100))]
+console.log(`quote push of ${ROWS} rows (${rows} drawn on the US tab, windowed): applied and drawn p50 ${pct(drawn, 50).toFixed(1)} ms, p95 ${pct(drawn, 95).toFixed(1)} ms over ${PUSHES} pushes`)
+console.log(`parsing the same push alone: p50 ${pct(parsed, 50).toFixed(1)} ms, p95 ${pct(parsed, 95).toFixed(1)} ms`)

@@ -1,0 +1,198 @@
+/**
+ * The build's start-up work:
+ *   - `bootPreload`: writes `assets/boot-<hash>.js` (see src/device/boot.ts) with the map of which
+ *     files each page and each language needs beyond the entry, and loads it first from index.html;
+ *   - `iconFontFile`: moves the kit's icon font out of the style sheets (where it comes inlined as a
+ *     data address) into a file of its own, so no render-blocking style carries its glyphs; the
+ *     browser fetches it when the first icon is drawn;
+ *   - `precompress`: writes a `.br` and a `.gz` beside every text file of the output, so that any
+ *     static server can send them.
+ */
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import { build, type Plugin, type Rollup } from 'vite'
+import { LANGUAGE_CODES } from '../../src/device/languages'
+
+import type { BootMap } from '../../src/device/boot'
+
+/** The map with file names spelt out, before it is packed into a file table. */
+export interface FileMap {
+  entry: string
+  pages: Record<string, string[]>
+  langs: Record<string, string[]>
+}
+
+/** Packs a map: each file named once in `files`, pages and languages by index. */
+export function packMap(m: FileMap): BootMap {
+  const files: string[] = []
+  const index = new Map<string, number>()
+  const ids = (list: string[]) =>
+    list.map((f) => {
+      let i = index.get(f)
+      if (i === undefined) index.set(f, (i = files.push(f) - 1))
+      return i
+    })
+  const pack = (r: Record<string, string[]>) => Object.fromEntries(Object.entries(r).map(([k, v]) => [k, ids(v)]))
+  return { entry: m.entry, pages: pack(m.pages), langs: pack(m.langs), files }
+}
+
+/** The static-import closure of a chunk, itself included. */
+type OutputBundle = Rollup.OutputBundle
+type OutputChunk = Rollup.OutputChunk
+
+function closure(bundle: OutputBundle, start: string, into = new Set<string>()): Set<string> {
+  if (into.has(start)) return into
+  const c = bundle[start]
+  if (!c || c.type !== 'chunk') return into
+  into.add(start)
+  for (const i of c.imports) closure(bundle, i, into)
+  return into
+}
+
+function cssOf(bundle: OutputBundle, files: Iterable<string>): string[] {
+  const out: string[] = []
+  for (const f of files) {
+    const c = bundle[f] as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }
+    for (const css of c.viteMetadata?.importedCss ?? []) out.push(css)
+  }
+  return out
+}
+
+/** The kit pack each language uses, read from the locale module's import table. */
+export function kitPackNames(source: string): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const m of source.matchAll(/'?([\w-]+)'?:\s*\(\)\s*=>\s*import\('vant\/es\/locale\/lang\/([\w-]+)'\)/g)) out[m[1]!] = m[2]!
+  return out
+}
+
+/** The map from the bundle: each page's and each language's files that the entry does not hold. */
+export function bootMap(bundle: OutputBundle, entryPage: string, kitPacks: Record<string, string>, languages: readonly string[]): FileMap {
+  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+  const entry = chunks.find((c) => c.isEntry)
+  const have = entry ? closure(bundle, entry.fileName) : new Set<string>()
+  const haveCss = new Set(cssOf(bundle, have))
+  const beyond = (c: OutputChunk) => {
+    const files = [...closure(bundle, c.fileName)].filter((f) => !have.has(f))
+    return [...files, ...cssOf(bundle, files).filter((f) => !haveCss.has(f))]
+  }
+  const map: FileMap = { entry: entryPage, pages: {}, langs: {} }
+  const packChunk: Record<string, OutputChunk> = {}
+  for (const c of chunks) {
+    const id = (c.facadeModuleId ?? '').replace(/\\/g, '/')
+    const page = /\/src\/(pages\/.+)\.vue$/.exec(id)
+    if (page && c.isDynamicEntry) map.pages[page[1]!] = beyond(c)
+    const table = /\/src\/i18n\/tables\/([\w-]+)\.ts$/.exec(id)
+    if (table && c.isDynamicEntry) map.langs[table[1]!] = beyond(c)
+    const pack = /\/vant\/es\/locale\/lang\/([\w-]+)\.m?js$/.exec(id)
+    if (pack) packChunk[pack[1]!] = c
+  }
+  // every language of the app: its table (English rides in the entry) and the kit's pack, the
+  // English one where the kit has none of its own
+  for (const code of languages) {
+    const name = kitPacks[code] ?? kitPacks.en
+    const c = name === undefined ? undefined : packChunk[name]
+    const files = [...(map.langs[code] ?? []), ...(c ? beyond(c) : [])]
+    if (files.length) map.langs[code] = files
+  }
+  return map
+}
+
+export function bootPreload(opts: { root: string; entryPage: string; alias: Record<string, string> }): Plugin {
+  return {
+    name: 'velmora:boot-preload',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      async handler(_, bundle) {
+        const html = bundle['index.html']
+        if (!html || html.type !== 'asset') return
+        const kitPacks = kitPackNames(readFileSync(join(opts.root, 'src/i18n/kitLocale.ts'), 'utf8'))
+        const map = bootMap(bundle, opts.entryPage, kitPacks, LANGUAGE_CODES)
+        const out = await build({
+          configFile: false,
+          root: opts.root,
+          logLevel: 'silent',
+          publicDir: false,
+          resolve: { alias: opts.alias },
+          define: { __VELMORA_BOOT__: JSON.stringify(packMap(map)), 'import.meta.env.MODE': '"production"' },
+          build: {
+            write: false,
+            minify: true,
+            target: 'es2022',
+            copyPublicDir: false,
+            lib: { entry: join(opts.root, 'src/device/boot.ts'), formats: ['iife'], name: 'velmoraBoot', fileName: () => 'boot.js' },
+          },
+        })
+        const outputs = Array.isArray(out) ? out : [out]
+        const code = outputs
+          .flatMap((o) => ('output' in o ? o.output : []))
+          .find((o): o is OutputChunk => o.type === 'chunk')?.code
+        if (!code) throw new Error('the boot script was not built')
+        const ref = this.emitFile({ type: 'asset', name: 'boot.js', source: code })
+        const file = this.getFileName(ref)
+        const source = String(html.source)
+        const tag = `<script async src="./${file}"></script>\n`
+        // before the entry, so the browser meets it first
+        const at = source.indexOf('<script type="module"')
+        html.source = at < 0 ? source.replace('</head>', tag + '</head>') : source.slice(0, at) + tag + '    ' + source.slice(at)
+      },
+    },
+  }
+}
+
+/** The kit's icon font: an inlined woff2, and a fallback on the kit maker's own server (never reachable under the app's policy). */
+const INLINE_FONT = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)\s*format\(["']woff2["']\)(?:,\s*url\(\/\/[^)]+\)\s*format\(["']woff["']\))?/g
+
+export function iconFontFile(): Plugin {
+  return {
+    name: 'velmora:icon-font-file',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        const emitted = new Map<string, string>()
+        for (const a of Object.values(bundle)) {
+          if (a.type !== 'asset' || !a.fileName.endsWith('.css') || typeof a.source !== 'string') continue
+          a.source = a.source.replace(INLINE_FONT, (_m, b64: string) => {
+            let file = emitted.get(b64)
+            if (!file) {
+              file = this.getFileName(this.emitFile({ type: 'asset', name: 'icon-font.woff2', source: Buffer.from(b64, 'base64') }))
+              emitted.set(b64, file)
+            }
+            // style sheets and the font both live in assets/
+            return `url(./${file.split('/').pop()})format("woff2")`
+          })
+        }
+      },
+    },
+  }
+}
+
+const TEXT = /\.(html|js|mjs|css|svg|json|txt|map|xml|webmanifest)$/i
+
+function textFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((d) => {
+    const p = join(dir, d.name)
+    if (d.isDirectory()) return textFiles(p)
+    return TEXT.test(d.name) ? [p] : []
+  })
+}
+
+export function precompress(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'velmora:precompress',
+    apply: 'build',
+    configResolved(c) {
+      outDir = c.build.outDir.startsWith('/') ? c.build.outDir : join(c.root, c.build.outDir)
+    },
+    closeBundle() {
+      for (const f of textFiles(outDir)) {
+        const body = readFileSync(f)
+        writeFileSync(f + '.br', brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }))
+        writeFileSync(f + '.gz', gzipSync(body, { level: 9 }))
+      }
+    },
+  }
+}

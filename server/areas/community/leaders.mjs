@@ -1,0 +1,103 @@
+// The lead-investor ranking: the lead accounts the trading area keeps (with the copy area's
+// lead data), and, for lead users of the demo data without trading accounts there, ranking
+// records of their own laid out at every reset.
+import { userById } from '../account/index.mjs'
+
+// The trading area may be absent (a stand-in started without it): then only the seeded rows rank.
+let trading = {}
+try {
+  trading = await import('../trading/index.mjs')
+} catch {
+  trading = {}
+}
+
+const accountsOf = (store, userId) => {
+  if (typeof trading.accountsOf !== 'function') return []
+  const list = trading.accountsOf(store, userId)
+  return Array.isArray(list) ? list : []
+}
+
+/** The trading accounts of a user as the trading area lists them (copies). */
+export function tradingAccountsOf(store, userId) {
+  return accountsOf(store, String(userId))
+}
+
+const num = (v) => (typeof v === 'number' ? v : Number.isFinite(Number(v)) ? Number(v) : 0)
+
+/** A lead account of the trading area as a ranking row. */
+function rowOf(u, a) {
+  const vo = u.dyCustomVo
+  const lead = a.dyFollowDataVo ?? {}
+  return {
+    customId: String(vo.id),
+    tranAccountId: String(a.id),
+    avatar: vo.avatar,
+    firstName: vo.firstName,
+    lastName: vo.lastName,
+    tranAccount: a.tranAccount,
+    tranMarket: a.tranMarket,
+    accountId: a.accountId,
+    accountName: a.accountName ?? '',
+    dataId: String(lead.followDataId ?? ''),
+    startTimeStamp: lead.startTimeStamp != null ? String(lead.startTimeStamp) : null,
+    followTotalAssets: num(lead.followTotalAssets),
+    followTotalIncome: num(lead.followTotalIncome),
+    followTotalRateOfReturn: num(lead.followTotalAssets) > 0 ? Math.round((num(lead.followTotalIncome) / num(lead.followTotalAssets)) * 10000) / 100 : 0,
+    followTotalPeople: num(lead.followTotalPeople),
+    tranAccountTotalAssets: num(a.tranAccountTotalAssets),
+    tranAccountTotalReturn: num(a.tranAccountTotalReturn),
+    tranAccountTotalYield: num(a.tranAccountTotalYield),
+  }
+}
+
+/** Every ranking row now: the trading area's lead accounts first, then the seeded rows. */
+export function rankingOf(store) {
+  const real = []
+  for (const u of store.data.users.values()) {
+    for (const a of accountsOf(store, u.dyCustomVo.id)) if (a.accountType === '2') real.push(rowOf(u, a))
+  }
+  return [...real, ...store.data.community.leaders]
+}
+
+const KINDS = ['VELMORA', 'Tiger', 'FUTU', 'VELMORA', 'IB', 'Robinhood']
+const DAY = 86400000
+const START = Date.UTC(2026, 0, 5)
+
+/** The ranking rows (`LeaderListEntry`), three lead accounts at most per lead user. */
+export function seedLeaders(store) {
+  const out = []
+  let n = 0
+  for (const u of store.data.users.values()) {
+    if (!u.dyLeaderVo || accountsOf(store, u.dyCustomVo.id).length) continue
+    const vo = u.dyCustomVo
+    const accounts = 1 + (n % 3)
+    for (let a = 0; a < accounts; a++, n++) {
+      const assets = 20000 + ((n * 7919) % 180000)
+      const rate = (((n * 37) % 90) - 25) / 100
+      out.push({
+        customId: vo.id,
+        tranAccountId: `18300000000000000${String(n).padStart(2, '0')}`,
+        avatar: vo.avatar,
+        firstName: vo.firstName,
+        lastName: vo.lastName,
+        tranAccount: KINDS[n % KINDS.length],
+        tranMarket: n % 4 === 3 ? 'HK' : 'US',
+        accountId: String(81234560 + n * 1013),
+        startTimeStamp: String(START + n * 9 * DAY),
+        followTotalAssets: assets,
+        followTotalIncome: Math.round(assets * rate * 100) / 100,
+        followTotalRateOfReturn: Math.round(rate * 10000) / 100,
+        followTotalPeople: (n * 13) % 57,
+        tranAccountTotalAssets: assets * 2,
+        tranAccountTotalReturn: Math.round(assets * 2 * rate * 100) / 100,
+        tranAccountTotalYield: rate,
+      })
+    }
+  }
+  return out
+}
+
+/** A lead user's name and picture, for rows that carry them. */
+export function leadUser(store, customId) {
+  return userById(store, customId)?.dyCustomVo ?? null
+}

@@ -1,0 +1,445 @@
+// Trading accounts and order entry: the user's linked accounts (the platform's own and broker
+// accounts), their holdings, orders, fee schedules and daily returns; placing and cancelling
+// orders; linking, editing and deleting accounts; broker configurations and lead settings.
+//
+// The book itself is ./book.mjs (state under `store.data.trading`). Other areas read and change
+// accounts only through the functions exported here. Quotes come from the market area.
+//
+// Secrets: a transaction password is checked against the user's hash and dropped; broker private
+// keys are kept only as fingerprints and are never sent back (the form receives `KEY_MASK`).
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import Big from 'big.js'
+import { refuse } from '../../envelope.mjs'
+import { Store, newId } from '../../store.mjs'
+import { searchStocks, stockTarget } from '../market/quotes.mjs'
+import {
+  BROKER_KINDS, KEY_MASK, MARKETS, accountRecord, accountView, accountsOfUser, cancelOrder, fingerprint, freeCash,
+  orderView, ordersOfAccount, ownAccount, placeOrder, positionsView, scheduleOf, seedTrading, settle, syncCounts, trading,
+} from './book.mjs'
+
+export { KEY_MASK, marketOpen, mayTrade, settle } from './book.mjs'
+
+const here = dirname(fileURLToPath(import.meta.url))
+const FIXTURE = JSON.parse(readFileSync(join(here, 'fixtures', 'trading.json'), 'utf8'))
+
+// The account area's helpers, wherever it keeps them.
+let account = {}
+for (const path of ['../account/index.mjs', '../../routes/account.mjs']) {
+  try {
+    account = await import(path)
+    if (typeof account.checkTradePassword === 'function') break
+  } catch {
+    account = {}
+  }
+}
+
+Store.seeds.push((store) => seedTrading(store, FIXTURE))
+
+// The copy area adds the viewer's follow flags to an account's detail (it imports this area in
+// turn, so it is loaded without waiting).
+let copyArea = {}
+import('../copy/index.mjs').then(
+  (m) => (copyArea = m),
+  () => (copyArea = {}),
+)
+
+const text = (v) => (typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+const idOf = (v) => (typeof v === 'string' && /^\d{1,19}$/.test(v.trim()) ? v.trim() : '')
+const marketOf = (v) => {
+  const m = text(v).toUpperCase()
+  return m === 'HKEX' || m === 'HKD' ? 'HK' : m
+}
+
+// ---- For the other areas ---------------------------------------------------------------------
+
+/** The user's accounts as the trading replies carry them (copies), each with its owner `userId`. */
+export function accountsOf(store, userId) {
+  settle(store)
+  return accountsOfUser(store, userId).map((a) => ({ ...accountView(store, a, { viewer: userId }), userId: a.userId }))
+}
+
+/** Any user's account by id as the replies carry it (a copy, with `userId`), or null. */
+export function accountById(store, id) {
+  const a = accountRecord(store, String(id ?? ''))
+  if (!a) return null
+  settle(store)
+  return { ...accountView(store, a), userId: a.userId }
+}
+
+/**
+ * Changes an account's cash (`field` "cash") or margin ("margin") by a signed decimal text. The
+ * account must be the user's; a change below zero is refused ("INSUFF_BALANCE"). Returns the new
+ * value as a decimal text.
+ */
+export function adjustBalance(store, userId, id, field, delta) {
+  const a = ownAccount(store, userId, String(id ?? ''))
+  let d
+  try {
+    d = new Big(text(delta))
+  } catch {
+    throw refuse('400101')
+  }
+  if (field === 'margin') {
+    const next = new Big(a.margin ?? 0).plus(d)
+    if (next.lt(0)) throw refuse('INSUFF_BALANCE')
+    a.margin = next.toString()
+    return a.margin
+  }
+  if (field !== 'cash') throw refuse('400101')
+  if (d.lt(0) && d.abs().gt(freeCash(store, a))) throw refuse('INSUFF_BALANCE')
+  a.balance = new Big(a.balance).plus(d).toString()
+  return a.balance
+}
+
+/** The holdings of an account (`PositionRecord`s). */
+export function positionsOf(store, accountId) {
+  const a = accountRecord(store, String(accountId ?? ''))
+  return a ? positionsView(store, a) : []
+}
+
+/** The orders of an account (`OrderRecord`s), newest first. */
+export function recordsOf(store, accountId) {
+  settle(store)
+  return ordersOfAccount(store, String(accountId ?? '')).map((o) => orderView(store, o))
+}
+
+/** One order (`OrderRecord`) by id, with its account's id as `tradId`, or null. */
+export function recordById(store, id) {
+  const o = trading(store)?.orders.get(String(id ?? ''))
+  return o ? orderView(store, o) : null
+}
+
+/** The daily returns of an account, in ascending order. */
+export function returnsOf(store, accountId) {
+  return structuredClone(accountRecord(store, String(accountId ?? ''))?.returns ?? [])
+}
+
+/**
+ * Sets fields the copy area owns: `accountType`, `tranStatus`, the lead data (`dyFollowDataVo`,
+ * merged) and the copied lead account (`leaderAccountId`, null for none).
+ */
+export function setAccountFields(store, accountId, fields = {}) {
+  const a = accountRecord(store, String(accountId ?? ''))
+  if (!a) return null
+  if (fields.accountType !== undefined) a.accountType = String(fields.accountType)
+  if (fields.tranStatus !== undefined) a.tranStatus = String(fields.tranStatus)
+  if (fields.dyFollowDataVo !== undefined) {
+    a.lead = fields.dyFollowDataVo === null ? null : { followDataId: a.lead?.followDataId ?? newId(), ...a.lead, ...fields.dyFollowDataVo }
+  }
+  if (fields.leaderAccountId !== undefined) a.leaderAccountId = fields.leaderAccountId === null ? null : String(fields.leaderAccountId)
+  return accountById(store, a.id)
+}
+
+/** Sets when the markets take orders: "clock" (the market clock), "open" or "closed". */
+export function setHours(store, mode) {
+  if (['clock', 'open', 'closed'].includes(mode)) trading(store).hours = mode
+  return trading(store).hours
+}
+
+// ---- Linking ---------------------------------------------------------------------------------
+
+const LICENSES = { Tiger: 'TBSG', Robinhood: 'RMUS', FUTU: 'FHHK', IB: 'IBUS' }
+const NAME_LIMIT = 15
+const FIELD_LIMIT = 64
+const KEY_LIMIT = 8192
+
+function accountName(v) {
+  const n = typeof v === 'string' ? v.trim() : ''
+  if ([...n].length > NAME_LIMIT) throw refuse('400101')
+  return n
+}
+
+function requireMarket(v) {
+  const m = marketOf(v)
+  if (!MARKETS.includes(m)) throw refuse('400101')
+  return m
+}
+
+/** A required field of the broker form: a non-empty text of bounded length. */
+function field(v, limit = FIELD_LIMIT) {
+  const s = text(v)
+  if (s === '' || s.length > limit) throw refuse('400101')
+  return s
+}
+
+function newAccountNumber(prefix) {
+  return prefix + String(Math.floor(Math.random() * 9e7) + 1e7)
+}
+
+function brokerDuplicate(store, platform, number, exceptId = '') {
+  for (const a of trading(store).accounts.values()) {
+    if (a.id !== exceptId && a.broker && a.tranAccount === platform && a.broker.account === number) return true
+  }
+  return false
+}
+
+/** The broker form's view of a configuration: every field but the keys, which come back masked. */
+function tigerView(a) {
+  const b = a.broker
+  return {
+    id: a.id,
+    accountName: a.accountName,
+    tranMarket: a.tranMarket,
+    account: b.account,
+    env: b.env,
+    license: b.license,
+    tigerId: b.tigerId,
+    platform: a.tranAccount,
+    privateKeyPk1: KEY_MASK,
+    privateKeyPk8: KEY_MASK,
+  }
+}
+
+const registered = new WeakSet()
+
+export default function register(api) {
+  if (registered.has(api)) return
+  registered.add(api)
+  const store = api.store
+  const on = (name, method, path, fn, opts) =>
+    typeof api.handle === 'function' ? api.handle(name, fn, opts) : api.route(method, '/velmora' + path, fn, opts)
+
+  const requirePayPwd = (userId, pwd) => {
+    if (typeof pwd !== 'string' || !/^\d{6}$/.test(pwd) || !account.checkTradePassword?.(store, userId, pwd)) throw refuse('100202')
+  }
+
+  // ---- accounts ----
+
+  on('tranAccount_list', 'GET', '/api/fe/tradeAccount/list', ({ userId }) => {
+    settle(store)
+    return accountsOfUser(store, userId).map((a) => accountView(store, a, { viewer: userId }))
+  })
+
+  on('findtradeAccountList', 'POST', '/api/fe/tradeAccount/findtradeAccountList', ({ userId }) => {
+    settle(store)
+    return accountsOfUser(store, userId).map((a) => accountView(store, a, { viewer: userId }))
+  })
+
+  // The user's own accounts, or another user's (`customId`), for the personal pages.
+  on('findTranAccountInfoList', 'POST', '/api/fe/tradeAccount/findTranAccountInfoList', ({ data, userId }) => {
+    settle(store)
+    const who = idOf(data.customId) || userId
+    return accountsOfUser(store, who).map((a) => {
+      const view = accountView(store, a, { viewer: userId })
+      // the followers of a lead account belong to the copy area
+      const lead = typeof copyArea.copyPartOf === 'function' ? copyArea.copyPartOf(store, userId, a.id).dyFollowDataVo : undefined
+      return lead ? { ...view, dyFollowDataVo: lead } : view
+    })
+  })
+
+  on('findtradeAccountDetailsById', 'GET', '/api/fe/tradeAccount/findtradeAccountDetailsById', ({ data, userId }) => {
+    const a = accountRecord(store, idOf(data.tradId))
+    if (!a) throw refuse('400103')
+    settle(store)
+    // the follow relations and the lead data with its followers belong to the copy area
+    const copy = typeof copyArea.copyPartOf === 'function' ? copyArea.copyPartOf(store, userId, a.id) : {}
+    return { ...accountView(store, a, { viewer: userId }), ...copy }
+  })
+
+  on('findPositionList', 'GET', '/api/fe/tradeAccount/findPositionList', ({ data, userId }) => {
+    const a = ownAccount(store, userId, idOf(data.tradId))
+    settle(store)
+    const market = marketOf(data.market)
+    return positionsView(store, a).filter((p) => !market || p.market === market)
+  })
+
+  // Records of the user's own account, or of a lead account (its trades are public).
+  on('findRecordList', 'GET', '/api/fe/tradeAccount/findRecordList', ({ data, userId }) => {
+    const a = accountRecord(store, idOf(data.tradId))
+    if (!a || (a.userId !== userId && a.accountType !== '2')) throw refuse('400103')
+    settle(store)
+    const status = text(data.orderStatus)
+    const market = marketOf(data.market)
+    return ordersOfAccount(store, a.id)
+      .filter((o) => (!status || o.status === status) && (!market || o.market === market))
+      .map((o) => orderView(store, o))
+  })
+
+  on('findRecordDetails', 'GET', '/api/fe/tradeAccount/findRecordDetails', ({ data, userId }) => {
+    settle(store)
+    const o = trading(store).orders.get(idOf(data.recordId) || idOf(data.orderId) || idOf(data.id))
+    const a = o && accountRecord(store, o.accountId)
+    if (!o || !a || (a.userId !== userId && a.accountType !== '2')) throw refuse('400101')
+    return orderView(store, o)
+  })
+
+  on('trad_rateConfig', 'GET', '/api/fe/tradeAccount/trade/rateConfig', ({ data, userId }) => {
+    const a = ownAccount(store, userId, idOf(data.tranAccountId))
+    return structuredClone(scheduleOf(store, a))
+  })
+
+  // ---- orders ----
+
+  const trade = (action) => ({ data, userId }) => {
+    const a = ownAccount(store, userId, idOf(data.tranAccount))
+    requirePayPwd(userId, data.payPwd)
+    settle(store)
+    const o = placeOrder(store, a, data, action)
+    return orderView(store, o)
+  }
+  on('trad_buy', 'POST', '/api/fe/tradeAccount/trade/buy', trade('BUY'))
+  on('trad_sell', 'POST', '/api/fe/tradeAccount/trade/sell', trade('SELL'))
+
+  on('order_cancel', 'POST', '/api/fe/order/cancel', ({ data, userId }) => {
+    settle(store)
+    return orderView(store, cancelOrder(store, userId, data.orderId))
+  })
+
+  // ---- returns ----
+
+  on('statistics', 'POST', '/api/fe/customer/statistics', ({ data }) => {
+    const a = accountRecord(store, idOf(data.transAccountId))
+    if (!a) throw refuse('400103')
+    const month = /^(\d{4})-(\d{1,2})(-\d{1,2})?$/.exec(text(data.currentDate))
+    if (text(data.currentDate) !== '' && !month) throw refuse('400101')
+    const want = month ? `${month[1]}-${month[2].padStart(2, '0')}` : null
+    return structuredClone(a.returns.filter((r) => !want || r.dividendDateStr.startsWith(want)))
+  })
+
+  // ---- the trading stock search ----
+
+  on('loadStocks', 'POST', '/api/fe/stock/loadStocks', ({ data }) => {
+    const m = store.data.market
+    if (!m || text(data.type) !== 'keyword') return []
+    return searchStocks(m, text(data.keyword).slice(0, 40)).slice(0, 50).map((s) => stockTarget(m, s))
+  })
+
+  // ---- linking the platform's own accounts ----
+
+  on('bindVelmora', 'POST', '/api/fe/tradeVelmora/bindVelmora', ({ data, userId }) => {
+    const name = accountName(data.accountName)
+    const market = requireMarket(data.tranMarket)
+    if (accountsOfUser(store, userId).some((a) => a.tranAccount === 'VELMORA' && a.tranMarket === market && a.accountName === name)) {
+      throw refuse('400202')
+    }
+    const number = newAccountNumber('')
+    const a = {
+      id: newId(), userId, tranAccount: 'VELMORA', accountName: name, accountId: 'VM' + number, originalAccountId: number,
+      tranMarket: market, accountType: '0', tranStatus: '0', robot: 0, balance: '0', margin: null, realized: '0',
+      configId: '', createdAt: Date.now(), broker: null, lead: null, leaderAccountId: null, positions: [], returns: [],
+    }
+    trading(store).accounts.set(a.id, a)
+    syncCounts(store, userId)
+    return null
+  })
+
+  on('setVelmoraConfig', 'POST', '/api/fe/tradeVelmora/setVelmoraConfig', ({ data, userId }) => {
+    const a = ownAccount(store, userId, idOf(data.id))
+    if (a.tranAccount !== 'VELMORA') throw refuse('400103')
+    const name = accountName(data.accountName)
+    // the market of an account is fixed once linked
+    if (text(data.tranMarket) !== '' && requireMarket(data.tranMarket) !== a.tranMarket) throw refuse('400101')
+    a.accountName = name
+    return null
+  })
+
+  on('delTranAccount', 'GET', '/api/fe/tradeAccount/delTranAccount', ({ data, userId }) => {
+    const a = ownAccount(store, userId, idOf(data.id))
+    // an account that follows or leads must end that first
+    if (a.tranStatus === '1' || a.tranStatus === '2') throw refuse('6002')
+    const t = trading(store)
+    for (const [id, o] of t.orders) if (o.accountId === a.id) t.orders.delete(id)
+    t.accounts.delete(a.id)
+    syncCounts(store, userId)
+    return null
+  })
+
+  // ---- broker accounts ----
+
+  on('findTigerDetails', 'GET', '/api/fe/tradeTiger/findTigerDetails', ({ data, userId }) => {
+    const a = ownAccount(store, userId, idOf(data.id))
+    if (!a.broker) throw refuse('400201')
+    return tigerView(a)
+  })
+
+  on('bindTiger', 'POST', '/api/fe/tradeTiger/bindTiger', ({ data, userId }) => {
+    const platform = text(data.platform)
+    if (!BROKER_KINDS.includes(platform)) throw refuse('400203')
+    const number = field(data.account)
+    const pk1 = field(data.privateKeyPk1, KEY_LIMIT)
+    const pk8 = field(data.privateKeyPk8, KEY_LIMIT)
+    if (pk1 === KEY_MASK || pk8 === KEY_MASK) throw refuse('400101')
+    const broker = { platform, account: number, tigerId: field(data.tigerId), license: field(data.license), env: field(data.env), keys: { pk1: fingerprint(pk1), pk8: fingerprint(pk8) } }
+    const market = requireMarket(data.tranMarket)
+    const name = accountName(data.accountName)
+    if (brokerDuplicate(store, platform, number)) throw refuse('400202')
+    const id = newId()
+    const a = {
+      id, userId, tranAccount: platform, accountName: name, accountId: number, originalAccountId: number.replace(/^\D+/, ''),
+      tranMarket: market, accountType: '0', tranStatus: '0', robot: platform === 'Tiger' ? 0 : 1, balance: '0', margin: '0',
+      realized: '0', configId: newId(), createdAt: Date.now(), broker, lead: null, leaderAccountId: null, positions: [], returns: [],
+    }
+    trading(store).accounts.set(id, a)
+    syncCounts(store, userId)
+    return null
+  })
+
+  on('setTigerConfig', 'POST', '/api/fe/tradeTiger/setTigerConfig', ({ data, userId }) => {
+    const a = ownAccount(store, userId, idOf(data.id))
+    if (!a.broker) throw refuse('400201')
+    const number = field(data.account)
+    const next = {
+      ...a.broker,
+      account: number,
+      tigerId: field(data.tigerId),
+      license: field(data.license),
+      env: field(data.env),
+      keys: { ...a.broker.keys },
+    }
+    // A key sent back as it was received stays; a typed key replaces it.
+    for (const [f, k] of [['privateKeyPk1', 'pk1'], ['privateKeyPk8', 'pk8']]) {
+      const v = field(data[f], KEY_LIMIT)
+      if (v !== KEY_MASK) next.keys[k] = fingerprint(v)
+    }
+    const market = requireMarket(data.tranMarket)
+    const name = accountName(data.accountName)
+    if (brokerDuplicate(store, a.tranAccount, number, a.id)) throw refuse('400202')
+    Object.assign(a, { accountName: name, tranMarket: market, accountId: number, broker: next })
+    return null
+  })
+
+  on('refreshTiger', 'GET', '/api/fe/tradeTiger/refreshTiger', ({ data, userId }) => {
+    const id = idOf(data.configId)
+    const a = accountsOfUser(store, userId).find((x) => x.broker && x.configId === id)
+    if (!a) throw refuse('400201')
+    return null
+  })
+
+  // ---- lead settings ----
+
+  on('setLeaderConfig', 'POST', '/api/fe/tradeAccount/setLeaderConfig', ({ data, userId }) => {
+    const a = ownAccount(store, userId, idOf(data.tranAccountId) || idOf(data.id))
+    if (a.tranStatus !== '0') throw refuse('100302')
+    const model = text(data.leaderTranModel)
+    if (model !== '1' && model !== '2') throw refuse('400101')
+    const margin = text(data.miniMargin)
+    if (margin !== '' && !/^\d{1,12}(\.\d{1,2})?$/.test(margin)) throw refuse('400101')
+    if (model === '1' && margin === '') throw refuse('acountdetail.Pleaseenterthemarginamount')
+    const cycle = Number(data.followFreezeCycle)
+    const gdrm = Number(data.gdrm)
+    const ratio = Number(data.ratioOfLeader)
+    if (!Number.isInteger(cycle) || cycle < 0 || cycle > 24) throw refuse('400101')
+    if (!Number.isFinite(gdrm) || gdrm < 0 || gdrm > 5 || !Number.isInteger(gdrm * 2)) throw refuse('400101')
+    if (!Number.isInteger(ratio) || ratio < 0 || ratio > 100) throw refuse('400101')
+    a.lead = {
+      followDataId: a.lead?.followDataId ?? newId(),
+      leaderMargin: a.lead?.leaderMargin ?? 0,
+      startTimeStamp: a.lead?.startTimeStamp ?? Date.now(),
+      ...a.lead,
+      leaderTranModel: model,
+      miniMargin: margin === '' ? null : Number(margin),
+      followFreezeCycle: cycle,
+      gdrm,
+      ratioOfLeader: ratio,
+    }
+    return null
+  })
+
+  // ---- walk controls ----
+
+  if (api.testMode && api.app) {
+    api.app.post('/__standin/trading/hours', async (req) => ({ hours: setHours(store, req.body?.mode) }))
+  }
+}

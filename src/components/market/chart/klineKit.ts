@@ -1,0 +1,95 @@
+/**
+ * The chart kit of the K-line panel, on klinecharts: one chart with the price window (candles
+ * and MA or BOLL) and one lower window (MACD, KDJ, DMI or ROC), fed through the panel's request
+ * hook. Only the first load of a period asks for bars; the service decides how many come, so
+ * the chart never asks for more on panning.
+ */
+import { dispose, init, type Chart, type DeepPartial, type Styles } from 'klinecharts'
+import { kitPeriod, rowToBar, type HistoryAnswer, type IndicatorName, type PeriodId, type RequestKind } from './history'
+
+export interface ChartSetup {
+  symbol: string
+  period: PeriodId
+  /** The indicators of the price window and of the lower window. */
+  indicators: [IndicatorName, IndicatorName]
+}
+
+export interface ChartKit {
+  /** Creates the chart in `el` (an earlier one is cleared first). */
+  create(el: HTMLElement, setup: ChartSetup): void
+  hasChart(): boolean
+  clear(): void
+  setPeriod(id: PeriodId): void
+  setIndicator(window: 0 | 1, name: IndicatorName): void
+  resize(): void
+}
+
+export type RequestHook = (kind: RequestKind, symbol: string, answer: (a: HistoryAnswer) => void) => void
+
+const PRICE_PANE = 'candle_pane'
+const LOWER_PANE = 'lower'
+const RISE = '#22a875'
+const FALL = '#f04848'
+const FLAT = '#999999'
+
+const STYLES: DeepPartial<Styles> = {
+  grid: { vertical: { show: false }, horizontal: { color: '#f0f0f3' } },
+  candle: {
+    bar: {
+      upColor: RISE, downColor: FALL, noChangeColor: FLAT,
+      upBorderColor: RISE, downBorderColor: FALL, noChangeBorderColor: FLAT,
+      upWickColor: RISE, downWickColor: FALL, noChangeWickColor: FLAT,
+    },
+    priceMark: { last: { upColor: RISE, downColor: FALL, noChangeColor: FLAT } },
+    tooltip: { showRule: 'follow_cross' },
+  },
+  indicator: { tooltip: { showRule: 'follow_cross' } },
+  xAxis: { axisLine: { color: '#e6e6ea' }, tickText: { color: '#999' } },
+  yAxis: { axisLine: { show: false }, tickText: { color: '#999' } },
+  separator: { color: '#eeeeee' },
+  crosshair: { horizontal: { text: { backgroundColor: '#753EF6' } }, vertical: { text: { backgroundColor: '#753EF6' } } },
+}
+
+export function klineKit(hook: RequestHook): ChartKit {
+  let chart: Chart | null = null
+  let host: HTMLElement | null = null
+
+  function setIndicator(window: 0 | 1, name: IndicatorName): void {
+    if (!chart) return
+    const paneId = window === 0 ? PRICE_PANE : LOWER_PANE
+    if (window === 0) chart.removeIndicator({ paneId: PRICE_PANE })
+    else chart.removeIndicator({ paneId: LOWER_PANE })
+    chart.createIndicator({ name, paneId }, window === 0)
+    if (window === 1) chart.setPaneOptions({ id: LOWER_PANE, height: 80 })
+  }
+
+  return {
+    create(el, setup) {
+      this.clear()
+      host = el
+      chart = init(el, { locale: 'en-US', styles: STYLES, layout: { yAxis: { position: 'left', inside: true } } })
+      if (!chart) return
+      chart.setSymbol({ ticker: setup.symbol, pricePrecision: 2, volumePrecision: 0 })
+      chart.setPeriod(kitPeriod(setup.period))
+      setIndicator(0, setup.indicators[0])
+      setIndicator(1, setup.indicators[1])
+      chart.setDataLoader({
+        getBars: ({ type, symbol, callback }) =>
+          hook(type === 'init' ? 'history' : 'other', symbol.ticker, (a) => callback(a.data.map(rowToBar), false)),
+      })
+    },
+    hasChart: () => chart !== null,
+    clear() {
+      if (host) dispose(host)
+      chart = null
+      host = null
+    },
+    setPeriod(id) {
+      chart?.setPeriod(kitPeriod(id))
+    },
+    setIndicator,
+    resize() {
+      chart?.resize()
+    },
+  }
+}

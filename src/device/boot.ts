@@ -1,0 +1,56 @@
+/**
+ * The first script of the document (small, async, built on its own without imports of the
+ * app's chunks): from the address the app was opened with and the language setting, it asks the
+ * browser at once for the opened page's chunks, the language's table and the kit's pack, so
+ * they travel beside the entry instead of after it. The build fills in its map.
+ */
+import { getLanguage } from './language'
+import { locationPort } from './location'
+
+export interface BootMap {
+  /** The page a launch without an address opens. */
+  entry: string
+  /** Route path → the files of its page beyond the entry's own (indexes into `files`). */
+  pages: Record<string, number[]>
+  /** Language code → the files of its table and of the kit's pack (indexes into `files`). */
+  langs: Record<string, number[]>
+  files: string[]
+}
+
+/** The route of a launch address ("#/pages/my/my?x=1" → "pages/my/my"); the entry page without one. */
+export function routeOfHash(hash: string, entry: string): string {
+  const path = hash.replace(/^#\/?/, '').split('?')[0] ?? ''
+  return path === '' ? entry : path
+}
+
+/** The files to ask for ahead, each once. */
+export function filesAhead(map: BootMap, hash: string, lang: string): string[] {
+  const ids = new Set([...(map.pages[routeOfHash(hash, map.entry)] ?? []), ...(map.langs[lang] ?? [])])
+  return [...ids].flatMap((i) => map.files[i] ?? [])
+}
+
+/** Adds one preload link per file: module chunks as `modulepreload`, style sheets as `preload`. */
+export function preload(doc: Document, files: readonly string[]): void {
+  for (const href of files) {
+    const link = doc.createElement('link')
+    if (href.endsWith('.css')) {
+      link.rel = 'preload'
+      link.as = 'style'
+    } else {
+      link.rel = 'modulepreload'
+    }
+    link.crossOrigin = ''
+    link.href = href
+    doc.head.appendChild(link)
+  }
+}
+
+declare const __VELMORA_BOOT__: BootMap | undefined
+
+if (typeof __VELMORA_BOOT__ !== 'undefined' && typeof document !== 'undefined') {
+  try {
+    preload(document, filesAhead(__VELMORA_BOOT__, locationPort()?.hash() ?? '', getLanguage()))
+  } catch {
+    // a preload is only a head start: the app loads whatever it needs itself
+  }
+}

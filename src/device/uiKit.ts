@@ -1,0 +1,76 @@
+/**
+ * The kit's toast, dialog and loading indicator behind the port of ./ui, loaded at their first
+ * use. The loading indicator and text toasts are separate instances.
+ */
+import {
+  allowMultipleToast,
+  closeToast,
+  showDialog,
+  showLoadingToast,
+  showToast as vantToast,
+  type ToastWrapperInstance,
+} from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import { toastDuration, type ModalOptions, type ModalResult, type ToastOptions } from './ui'
+
+let multiple = false
+let textToast: ToastWrapperInstance | null = null
+let loadingToast: ToastWrapperInstance | null = null
+
+function ensureMultiple(): void {
+  if (!multiple) {
+    allowMultipleToast(true)
+    multiple = true
+  }
+}
+
+export function toast(o: ToastOptions): void {
+  ensureMultiple()
+  textToast?.close()
+  const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
+  textToast = vantToast({
+    message: o.title,
+    type,
+    duration: toastDuration(o.duration),
+    forbidClick: !!o.mask,
+    className: 'vm-toast',
+  })
+}
+
+export function hideToast(): void {
+  textToast?.close()
+  textToast = null
+}
+
+export function modal(o: ModalOptions): Promise<ModalResult> {
+  return showDialog({
+    title: o.title ?? '',
+    message: o.content,
+    showCancelButton: o.showCancel ?? true,
+    cancelButtonText: o.cancelText,
+    confirmButtonText: o.confirmText,
+    allowHtml: false,
+    className: 'vm-modal',
+  }).then(
+    () => ({ confirm: true, cancel: false }),
+    () => ({ confirm: false, cancel: true }),
+  )
+}
+
+export function showLoading(title: string, mask: boolean): void {
+  ensureMultiple()
+  loadingToast?.close()
+  loadingToast = showLoadingToast({ message: title, forbidClick: mask, duration: 0, className: 'vm-loading' })
+}
+
+export function hideLoading(): void {
+  loadingToast?.close()
+  loadingToast = null
+}
+
+export function closeAll(): void {
+  closeToast(true)
+  textToast = null
+  loadingToast = null
+}

@@ -1,0 +1,431 @@
+/**
+ * The market records: quote lines of the socket and the watchlist, index cards, sectors and their
+ * members, index constituents, the stock catalogue entry, vote statistics and K-line bars, with
+ * the guarded readers the quote pages draw from. A reply may lack any field or carry it in
+ * another type; a reader turns a row into a record whose fields are always present (numbers
+ * `null` when absent or unreadable), or drops a row that is not a record at all.
+ *
+ * `gain` is a fraction in quotation detail, index cards, sectors and their members and the
+ * keyword search; it is already in percent on socket lines, watchlist lines and both
+ * constituent lists. Each record says which.
+ */
+import { isRecord } from '@/utils/request'
+
+// ---- small readers ----------------------------------------------------------------------------
+
+/** A finite number from a number or a decimal text; null otherwise. */
+export function num(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v.trim())
+    return Number.isFinite(n) ? n : null
+  }
+  return null
+}
+
+/** A text from a text or a number; "" otherwise. */
+export function str(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+}
+
+/** The entries of a list reply that are records; anything but a list gives []. */
+export function recordsOf(v: unknown): Record<string, unknown>[] {
+  return Array.isArray(v) ? v.filter(isRecord) : []
+}
+
+/** The three names of a quote line, picked by language. */
+export function lineName(lang: string, r: { nameZh: string; nameTc: string; nameEn: string }): string {
+  return lang === 'zh-Hans' ? r.nameZh : lang === 'zh-Hant' ? r.nameTc : r.nameEn
+}
+
+/** The three names of a catalogue record, picked by language. */
+export function catalogueName(lang: string, r: { symbolNameCn: string; symbolNameTw: string; symbolNameUs: string }): string {
+  return lang === 'zh-Hans' ? r.symbolNameCn : lang === 'zh-Hant' ? r.symbolNameTw : r.symbolNameUs
+}
+
+/** The first character of a name, for the badge where a stock has no logo; "" for a blank name. */
+export function cutName(name: unknown): string {
+  const s = typeof name === 'string' ? name.trim() : ''
+  return s ? Array.from(s)[0]! : ''
+}
+
+// ---- StockQuote --------------------------------------------------------------------------------
+
+/** One stock's quote line, as the socket pushes it and the watchlist call returns it. */
+export interface StockQuote {
+  symbol: string
+  /** Contains the market code; "HKEX" and "HKD" count as Hong Kong. */
+  market: string
+  latestPrice: number | null
+  closePrice: number | null
+  logo: string
+  nameZh: string
+  nameTc: string
+  nameEn: string
+  /** Percent: a text with two decimals on pushed lines, as received on watchlist lines. */
+  gain: string | number | null
+  chg: number | null
+}
+
+export function readStockQuote(v: unknown): StockQuote | null {
+  if (!isRecord(v)) return null
+  return {
+    symbol: str(v.symbol),
+    market: str(v.market),
+    latestPrice: num(v.latestPrice),
+    closePrice: num(v.closePrice),
+    logo: str(v.logo),
+    nameZh: str(v.nameZh),
+    nameTc: str(v.nameTc),
+    nameEn: str(v.nameEn),
+    gain: typeof v.gain === 'string' || typeof v.gain === 'number' ? v.gain : null,
+    chg: num(v.chg),
+  }
+}
+
+/**
+ * Reads a pushed line and completes it in one step (the socket's hot path: up to thousands of
+ * lines a second), with the same result as `compGain(readStockQuote(v))`.
+ */
+export function readPushedQuote(v: unknown): StockQuote | null {
+  if (!isRecord(v)) return null
+  const p = num(v.latestPrice)
+  const c = num(v.closePrice)
+  const chg = p !== null && c !== null ? p - c : null
+  return {
+    symbol: str(v.symbol),
+    market: str(v.market),
+    latestPrice: p,
+    closePrice: c,
+    logo: str(v.logo),
+    nameZh: str(v.nameZh),
+    nameTc: str(v.nameTc),
+    nameEn: str(v.nameEn),
+    gain: chg !== null && c !== null && c !== 0 ? ((chg / c) * 100).toFixed(2) : '0',
+    chg,
+  }
+}
+
+/**
+ * Completes a pushed line: `chg` = latest − close, `gain` = the change in percent with two
+ * decimals as a text. A close that is zero, missing or not a number gives `gain` "0" (never
+ * "NaN" or "Infinity"), and a missing latest price gives `chg` null.
+ */
+export function compGain(q: StockQuote): StockQuote {
+  const { latestPrice: p, closePrice: c } = q
+  const chg = p !== null && c !== null ? p - c : null
+  const gain = chg !== null && c !== null && c !== 0 ? ((chg / c) * 100).toFixed(2) : '0'
+  return { ...q, chg, gain }
+}
+
+// ---- IndexQuote, Plate --------------------------------------------------------------------------
+
+/** One index card (records of `hostIndex`); `gain` a fraction. */
+export interface IndexQuote {
+  name: string
+  symbol: string
+  latestPrice: number | null
+  price: number | null
+  chg: number | null
+  gain: number | null
+}
+
+export function readIndexQuote(v: unknown): IndexQuote | null {
+  if (!isRecord(v)) return null
+  return { name: str(v.name), symbol: str(v.symbol), latestPrice: num(v.latestPrice), price: num(v.price), chg: num(v.chg), gain: num(v.gain) }
+}
+
+/** One sector (records of `stockMarket_plateList`); both gains fractions. */
+export interface Plate {
+  key: string
+  name: string
+  gain: number | null
+  leadUp: { name: string; chg: number | null; gain: number | null }
+}
+
+export function readPlate(v: unknown): Plate | null {
+  if (!isRecord(v)) return null
+  const l = isRecord(v.leadUp) ? v.leadUp : {}
+  return { key: str(v.key), name: str(v.name), gain: num(v.gain), leadUp: { name: str(l.name), chg: num(l.chg), gain: num(l.gain) } }
+}
+
+// ---- PlateStock, ComponentStock, StockTarget rows ----------------------------------------------
+
+/** One member of a sector (`stockMarket_plateInfo`); `gain` a fraction, `allPrice` worked out here. */
+export interface PlateStock {
+  symbol: string
+  name: string
+  logoSuffix: string
+  latestPrice: number | null
+  chg: number | null
+  gain: number | null
+  precision: number | null
+  volume: number | null
+  amount: number | null
+  totalShares: number | null
+  /** Market capitalisation: `latestPrice` × `totalShares`; null when either is missing. */
+  allPrice: number | null
+}
+
+export function readPlateStock(v: unknown): PlateStock | null {
+  if (!isRecord(v)) return null
+  const latestPrice = num(v.latestPrice)
+  const totalShares = num(v.totalShares)
+  return {
+    symbol: str(v.symbol),
+    name: str(v.name),
+    logoSuffix: str(v.logoSuffix),
+    latestPrice,
+    chg: num(v.chg),
+    gain: num(v.gain),
+    precision: num(v.precision),
+    volume: num(v.volume),
+    amount: num(v.amount),
+    totalShares,
+    allPrice: latestPrice !== null && totalShares !== null ? latestPrice * totalShares : null,
+  }
+}
+
+/** One constituent of a Hong Kong index (`quotation_link_componentStock`); `gain` in percent. */
+export interface ComponentStock {
+  symbol: string
+  market: string
+  nameZh: string
+  nameTc: string
+  nameEn: string
+  logoSuffix: string
+  latestPrice: number | null
+  chg: number | null
+  gain: number | null
+}
+
+export function readComponentStock(v: unknown): ComponentStock | null {
+  if (!isRecord(v)) return null
+  return {
+    symbol: str(v.symbol),
+    market: str(v.market),
+    nameZh: str(v.nameZh),
+    nameTc: str(v.nameTc),
+    nameEn: str(v.nameEn),
+    logoSuffix: str(v.logoSuffix),
+    latestPrice: num(v.latestPrice),
+    chg: num(v.chg),
+    gain: num(v.gain),
+  }
+}
+
+// ---- StockInfoDetail ---------------------------------------------------------------------------
+
+export interface RelatedStock {
+  code: string
+  price: number | null
+  zdfd: number | null
+}
+
+/** The stock's entry of the stock catalogue (`getStockInfoDetail`). */
+export interface StockInfoDetail {
+  code: string
+  id: string
+  market: string
+  price: number | null
+  zded: number | null
+  /** Change in percent. */
+  zdfd: number | null
+  cjl: number | null
+  relatedStockInfos: RelatedStock[]
+}
+
+export function readStockInfoDetail(v: unknown): StockInfoDetail | null {
+  if (!isRecord(v)) return null
+  return {
+    code: str(v.code),
+    id: str(v.id),
+    market: str(v.market),
+    price: num(v.price),
+    zded: num(v.zded),
+    zdfd: num(v.zdfd),
+    cjl: num(v.cjl),
+    relatedStockInfos: recordsOf(v.relatedStockInfos).map((r) => ({ code: str(r.code), price: num(r.price), zdfd: num(r.zdfd) })),
+  }
+}
+
+// ---- VoteStat ----------------------------------------------------------------------------------
+
+export type VoteType = '1' | '2' | '3'
+export const VOTE_TYPES: readonly VoteType[] = ['1', '2', '3']
+
+/** One outlook's entry: its share in percent (empty when the service sent "Infinity"), and whether it is the user's. */
+export interface VoteEntry {
+  /** The share as a text without "Infinity"; "" when the service sent only "Infinity". */
+  votePersent: string
+  myVote: boolean
+}
+
+/** Vote statistics by outlook; a missing outlook has no entry. */
+export type VoteStat = Partial<Record<VoteType, VoteEntry>>
+
+const INFINITY = /infinity/gi
+
+/**
+ * Reads `getVoteStat`'s result. Shares may come as numbers or texts; any "Infinity" (in any letter
+ * case) is taken out. A null or non-record result means no votes yet: an empty statistic.
+ */
+export function readVoteStat(v: unknown): VoteStat {
+  const out: VoteStat = {}
+  if (!isRecord(v)) return out
+  for (const t of VOTE_TYPES) {
+    const e = v[t]
+    if (!isRecord(e)) continue
+    const raw = e.votePersent
+    const share = typeof raw === 'number' ? (Number.isFinite(raw) ? String(raw) : '') : typeof raw === 'string' ? raw.replace(INFINITY, '').trim() : ''
+    out[t] = { votePersent: share, myVote: !!e.myVote && e.myVote !== '0' && e.myVote !== 'false' }
+  }
+  return out
+}
+
+/** The share of the user's own vote with two decimals: "0.00" with no own vote or an empty or zero share. */
+export function ownVoteShare(stat: VoteStat): string {
+  const mine = VOTE_TYPES.map((t) => stat[t]).find((e) => e?.myVote)
+  const n = mine ? num(mine.votePersent) : null
+  return n ? n.toFixed(2) : '0.00'
+}
+
+/** The share text of one line: "0%" without an entry, "0.00%" for an empty share, else two decimals. */
+export function voteLineText(e: VoteEntry | undefined): string {
+  if (!e) return '0%'
+  const n = num(e.votePersent)
+  return (n ?? 0).toFixed(2) + '%'
+}
+
+/** The bar width of one line in percent, kept within 0-100. */
+export function voteBarWidth(e: VoteEntry | undefined): number {
+  const n = e ? num(e.votePersent) : null
+  return n === null ? 0 : Math.min(100, Math.max(0, n))
+}
+
+// ---- KLineBar -----------------------------------------------------------------------------------
+
+/** One bar of the history reply (`quotation_HistoryKline`). */
+export interface KLineBar {
+  /** Epoch seconds. */
+  time: number
+  open: number
+  high: number
+  low: number
+  close: number
+  volume: number
+  price: number
+}
+
+/** A bar of the reply, or null when its time or prices are not numbers. */
+export function readKLineBar(v: unknown): KLineBar | null {
+  if (!isRecord(v)) return null
+  const time = num(v.time)
+  const open = num(v.open)
+  const high = num(v.high)
+  const low = num(v.low)
+  const close = num(v.close)
+  if (time === null || open === null || high === null || low === null || close === null) return null
+  return { time, open, high, low, close, volume: num(v.volume) ?? 0, price: num(v.price) ?? close }
+}
+
+export interface KLineDetail {
+  name: string
+  close: number | null
+}
+
+/** The history reply's `list` and `detail`, or null when either is missing (the request is left unanswered). */
+export function readKLineReply(v: unknown): { list: unknown[]; detail: KLineDetail } | null {
+  if (!isRecord(v) || !Array.isArray(v.list) || !isRecord(v.detail)) return null
+  return { list: v.list, detail: { name: str(v.detail.name), close: num(v.detail.close) } }
+}
+
+// ---- sort helpers -------------------------------------------------------------------------------
+
+/**
+ * A stable sort by a numeric key: rows whose key is not a number go last in received order,
+ * whichever the direction. Returns a new list.
+ */
+export function sortByNumber<T>(rows: readonly T[], key: (row: T) => unknown, dir: 'desc' | 'asc'): T[] {
+  const n = rows.length
+  const keys = new Float64Array(n)
+  const order = new Array<number>(n)
+  for (let i = 0; i < n; i++) {
+    const v = key(rows[i]!)
+    const k = typeof v === 'number' ? v : num(v)
+    keys[i] = k === null || !Number.isFinite(k) ? NaN : k
+    order[i] = i
+  }
+  const sign = dir === 'desc' ? -1 : 1
+  order.sort((a, b) => {
+    const ka = keys[a]!
+    const kb = keys[b]!
+    if (ka !== ka || kb !== kb) return ka !== ka && kb !== kb ? a - b : ka !== ka ? 1 : -1
+    return (ka - kb) * sign || a - b
+  })
+  const out = new Array<T>(n)
+  for (let i = 0; i < n; i++) out[i] = rows[order[i]!]!
+  return out
+}
+
+// ---- the endpoints' contract -------------------------------------------------------------------
+
+export interface MarketQuery {
+  market: string
+  lang: string
+}
+
+export interface PlateListQuery extends MarketQuery {
+  plateType: string
+  securityType: string
+  pageSize: number
+}
+
+export interface PlateInfoQuery extends MarketQuery {
+  securityType: string
+  plateType: string
+  plateId: string
+  order: string
+  page: number
+  pageSize: number
+  field: string
+}
+
+export interface ComponentQuery {
+  field: string
+  market: string
+  component: string
+  order: string
+  page: number
+  pageSize: number
+}
+
+export interface TargetQuery {
+  type: 'index' | 'keyword'
+  index: string
+  keyword: string | null
+}
+
+export interface HistoryQuery {
+  instrument: string
+  period: string
+  right: number
+}
+
+declare module '@/api/contract' {
+  interface Contract {
+    hostIndex: { body: MarketQuery; reply: unknown }
+    stockMarket_plateList: { body: PlateListQuery; reply: unknown }
+    stockMarket_plateInfo: { body: PlateInfoQuery; reply: unknown }
+    quotation_link_componentStock: { body: ComponentQuery; reply: unknown }
+    loadStocksTarget: { body: TargetQuery; reply: unknown }
+    quotation_HistoryKline: { body: HistoryQuery; reply: unknown }
+    queryMyFavList: { reply: { records?: unknown } | null }
+    getStockInfoDetail: { body: { code: string }; reply: unknown }
+    getVoteStat: { body: { symbol: string }; reply: unknown }
+    addVote: { body: { symbol: string; voteType: number }; reply: unknown }
+    usrOptional_check: { reply: unknown }
+    usrOptional_fav: { reply: unknown }
+    usrOptional_unFav: { reply: unknown }
+  }
+}

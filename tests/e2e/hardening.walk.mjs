@@ -1,0 +1,108 @@
+// The app and the stand-in against a hostile page and a hostile network neighbour.
+import assert from 'node:assert/strict'
+import { createServer, request } from 'node:http'
+import { appStorage, topPage } from './harness.mjs'
+import { DEMO, fill, mailedCode, onPage, openSignedIn, signIn, toasts, toastText, waitTop, watchToasts } from './lib.mjs'
+
+const API = '/velmora/api/fe/customer'
+
+/** Two taps within one task: the second comes before any redraw could disable the control. */
+const doubleTap = (locator) => locator.evaluate((el) => (el.click(), el.click()))
+
+/**
+ * Serves one page of another origin (the same machine on another port: Chromium lets no public
+ * address frame a loopback one, so only a local origin can try this). Resolves with its address
+ * and a close function.
+ */
+async function foreignSite(html) {
+  const server = createServer((req, res) => res.writeHead(200, { 'content-type': 'text/html' }).end(html))
+  await new Promise((r) => server.listen(0, '127.0.0.1', r))
+  return { url: `http://127.0.0.1:${server.address().port}/`, close: () => new Promise((r) => server.close(r)) }
+}
+
+export const walks = [
+  {
+    name: 'a foreign page in the viewer sends its frame to the token hand-over: the stored token stays',
+    async run(h) {
+      const { page, context, user } = await openSignedIn(h, '#/pages/index/index', { demo: true })
+      const planted = (await signIn(h, { email: 'demo@velmora.app' })).token // a session of the attacker's choosing
+      const site = await foreignSite(
+        `<!doctype html><p>hello</p><script>setTimeout(() => { location.href = ${JSON.stringify(`${h.base}/#/pages/login/login?token=${planted}`)} }, 100)</script>`,
+      )
+      let framedLoads = 0
+      page.on('framenavigated', (f) => {
+        if (f !== page.mainFrame() && f.url().startsWith(h.base)) framedLoads++
+      })
+      await page.goto(`${h.base}/#/pages/webview/webview?url=${encodeURIComponent(site.url)}`)
+      await page.waitForSelector('[data-test="webview-frame"]')
+      await page.waitForTimeout(1500)
+      const stored = await appStorage(page)
+      assert.equal(stored.token, user.token)
+      assert.ok(framedLoads <= 1, 'the frame reached the app address at most once')
+      // whatever reached the frame ran no app there: the document refuses to be framed
+      const inner = page.frames().find((f) => f !== page.mainFrame() && f.url().startsWith(h.base))
+      if (inner) assert.equal(await inner.locator('#app .page-layer').count().catch(() => 0), 0)
+      await site.close()
+    },
+  },
+  {
+    name: 'the document carries its security policy, and a page of another host name is turned away',
+    async run(h) {
+      const res = await fetch(h.base + '/')
+      const csp = res.headers.get('content-security-policy') ?? ''
+      for (const d of ["default-src 'self'", "script-src 'self'", "object-src 'none'", "base-uri 'none'", "frame-ancestors 'none'"]) assert.ok(csp.includes(d), d)
+      assert.equal(res.headers.get('x-content-type-options'), 'nosniff')
+      assert.equal(res.headers.get('referrer-policy'), 'no-referrer')
+      const rebound = await new Promise((resolve, reject) => {
+        const port = new URL(h.base).port
+        request({ host: '127.0.0.1', port, path: '/', headers: { host: `rebound.example:${port}` } }, (r) => (r.resume(), resolve(r.statusCode))).on('error', reject).end()
+      })
+      assert.equal(rebound, 421)
+      // the app itself runs under the policy: the sign-in page draws and nothing is blocked
+      const { page } = await h.openApp({ hash: '#/pages/login/login' })
+      const blocked = []
+      page.on('console', (m) => m.text().includes('Content Security Policy') && blocked.push(m.text()))
+      await page.waitForSelector('.entry.login')
+      await page.waitForTimeout(500)
+      assert.deepEqual(blocked, [])
+    },
+  },
+  {
+    name: 'a double tap on the reset confirm sends one reset and shows no refusal',
+    async run(h) {
+      const { page } = await h.openApp({ hash: '#/pages/fogetPassword/fogetPassword' })
+      const top = await onPage(page, 'pages/fogetPassword/fogetPassword')
+      await watchToasts(page)
+      await fill(top, { 'reset-email': DEMO.email })
+      await top.locator('[data-test="code-button"]').tap()
+      await fill(top, { 'reset-code': await mailedCode(h, DEMO.email), 'reset-password': 'Brand-New-1' })
+      await doubleTap(top.locator('[data-test="reset-submit"]'))
+      await page.waitForTimeout(800)
+      await doubleTap(top.locator('[data-test="reset-submit"]')) // and again while the restart is pending
+      await waitTop(page, 'pages/login/login')
+      assert.equal((await h.standin.requests(API + '/forgetPassword')).length, 1)
+      assert.deepEqual((await toasts(page)).filter((t) => !/sent/i.test(t)), [])
+    },
+  },
+  {
+    name: 'a double tap on the e-mail change sends one change and shows no refusal',
+    async run(h) {
+      const { page, user } = await openSignedIn(h, '#/pages/my/eidtemail')
+      await waitTop(page, 'pages/my/eidtemail')
+      const top = topPage(page)
+      await page.waitForFunction(() => document.querySelector('.page-layer[data-top="1"] [data-test="old-email"]')?.value !== '')
+      await top.locator('[data-test="code-button"]').first().tap()
+      await toastText(page, 'Verification code has been sent successfully!')
+      await top.locator('[data-test="old-code"]').fill(await mailedCode(h, user.email))
+      await top.locator('[data-test="check-old"]').tap()
+      await top.locator('[data-test="new-email"]').fill('ida@example.com')
+      await top.locator('[data-test="code-button"]').nth(1).tap()
+      await top.locator('[data-test="new-code"]').fill(await mailedCode(h, 'ida@example.com'))
+      await watchToasts(page)
+      await doubleTap(top.locator('[data-test="modify-email"]'))
+      await waitTop(page, 'pages/my/my')
+      assert.equal((await h.standin.requests(API + '/modifyEmail')).length, 1)
+      assert.deepEqual((await toasts(page)).filter((t) => !/sent/i.test(t)), ['修改成功'])
+    },
+  },
+]
