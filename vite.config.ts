@@ -31,8 +31,5 @@ export default defineConfig({
   build: {
     chunkSizeWarningLimit: 600,
     target: 'es2022',
-    // Tiny shared chunks (a few hundred bytes each) are folded into the chunks that use them: over
-    // HTTP/1.1 every file beyond the sixth at a time waits another round trip.
-    rolldownOptions: { output: { codeSplitting: { inlineChunks: { maxSize: 4096 } } } },
   },
 })

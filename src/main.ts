@@ -13,8 +13,14 @@ import { startNavigation } from '@/nav'
 import { installRejectionFilter } from '@/utils/errors'
 import { splashAd } from '@/app/config'
 import { log } from '@/device/log'
+import { isFramed } from '@/device/system'
 
 async function start() {
+  // Inside another page's frame the app shows nothing: no sign-in, no session hand-over.
+  if (isFramed()) {
+    log('framed: not started')
+    return
+  }
   installRejectionFilter()
   // the language's table and the kit's pack travel together
   const code = getLanguage()

@@ -1,5 +1,7 @@
 // The sector detail table at its largest (1000 members): the main-thread time of a column tap,
-// from the tap to the re-sorted rows laid out, p50 and p95 in Chromium. Run after a build:
+// from the tap to the re-sorted rows laid out, p50 and p95 in Chromium; and the same for the
+// sector list at its largest (2000 sectors), whose direction tap costs what each 5 s refresh
+// costs (a new list sorted and drawn). Run after a build:
 // `node scripts/bench/sector-table.mjs` (BENCH_DIST=<dir> to use another build).
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
@@ -62,8 +64,41 @@ for (let i = 0; i < TAPS + 4; i++) {
   )
   if (i >= 4) times.push(ms)
 }
+
+/** Main-thread time from a click on `selector` to the re-drawn rows laid out. */
+const timeTap = (selector) =>
+  page.evaluate(
+    (selector) =>
+      new Promise((resolve) => {
+        const el = document.querySelector(selector)
+        const t0 = performance.now()
+        el.click()
+        queueMicrotask(() =>
+          queueMicrotask(() => {
+            void document.body.offsetHeight
+            resolve(performance.now() - t0)
+          }),
+        )
+      }),
+    selector,
+  )
+
+const SECTORS = 2000
+const plates = Array.from({ length: SECTORS }, (_, k) => ({
+  key: `P${k}`, name: `Sector ${k}`, gain: (((k * 7919) % 2001) - 1000) / 1e5,
+  leadUp: { name: `Lead ${k}`, chg: 1, gain: (((k * 104729) % 2001) - 1000) / 1e5 },
+}))
+await json('POST', '/__standin/force', { path: '/velmora/api/fe/stockMarket/base/plateList', result: plates, times: 50 })
+await page.goto(base + '/#/pages/quotes/sector-list?market=US')
+await page.waitForSelector('.page-layer[data-top="1"][data-page="pages/quotes/sector-list"] [data-test="sector-row"]')
+const listTimes = []
+for (let i = 0; i < TAPS + 4; i++) {
+  const ms = await timeTap('.page-layer[data-top="1"] [data-test="sort-gain"]')
+  if (i >= 4) listTimes.push(ms)
+}
 await browser.close()
 await server.close()
 
 const pct = (xs, p) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((xs.length * p) / 100))]
 console.log(`sector table of ${count} members (windowed): a column tap re-sorted and laid out, p50 ${pct(times, 50).toFixed(1)} ms, p95 ${pct(times, 95).toFixed(1)} ms over ${TAPS} taps`)
+console.log(`sector list of ${SECTORS} sectors (windowed): a direction tap re-sorted and laid out, p50 ${pct(listTimes, 50).toFixed(1)} ms, p95 ${pct(listTimes, 95).toFixed(1)} ms over ${TAPS} taps`)

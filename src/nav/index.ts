@@ -14,14 +14,31 @@ interface HistoryMark {
   velmora: number
 }
 
-/** Address parameters that carry a secret: never written into the history. */
-const SECRET_PARAMS = new Set(['token'])
+/**
+ * Address parameters that carry a secret or a person's identity data: the page receives them
+ * from its stack entry, but they are never written into the hash or the history.
+ */
+const PRIVATE_PARAMS: Readonly<Record<string, readonly string[]>> = {
+  '*': ['token'],
+  'pages/register/upLoadIdCard': ['name', 'idCard', 'birthday'],
+}
+
+/** Whether a query parameter of a page stays out of the address. */
+export function isPrivateParam(path: string, name: string): boolean {
+  const own = Object.prototype.hasOwnProperty.call(PRIVATE_PARAMS, path) ? PRIVATE_PARAMS[path] : undefined
+  return PRIVATE_PARAMS['*']!.includes(name) || !!own?.includes(name)
+}
+
+/** The hash of a page: its path and its query, less the private parameters. */
+export function pageHash(path: string, query: Readonly<Record<string, string>>): string {
+  const shown = Object.fromEntries(Object.entries(query).filter(([k]) => !isPrivateParam(path, k)))
+  return '#' + formatUrl(path, shown)
+}
 
 function topHash(): string {
   const t = nav.top
   if (!t) return '#/'
-  const shown = Object.fromEntries(Object.entries(t.query).filter(([k]) => !SECRET_PARAMS.has(k)))
-  return '#' + formatUrl(t.path, shown)
+  return pageHash(t.path, t.query)
 }
 
 /**

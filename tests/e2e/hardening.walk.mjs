@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict'
 import { createServer, request } from 'node:http'
 import { appStorage, topPage } from './harness.mjs'
-import { DEMO, fill, mailedCode, onPage, openSignedIn, signIn, toasts, toastText, waitTop, watchToasts } from './lib.mjs'
+import { DEMO, fill, mailedCode, onPage, openSignedIn, registerUser, signIn, toasts, toastText, waitTop, watchToasts } from './lib.mjs'
 
 const API = '/velmora/api/fe/customer'
 
@@ -103,6 +103,43 @@ export const walks = [
       await waitTop(page, 'pages/my/my')
       assert.equal((await h.standin.requests(API + '/modifyEmail')).length, 1)
       assert.deepEqual((await toasts(page)).filter((t) => !/sent/i.test(t)), ['修改成功'])
+    },
+  },
+  {
+    name: "the token hand-over forgets an earlier user's record and id",
+    async run(h) {
+      const earlier = await registerUser(h) // the user whose record the device still holds
+      const handed = (await signIn(h)).token // the demo account's session
+      const { page } = await h.openApp({ hash: `#/pages/login/login?token=${handed}`, storage: earlier.storage })
+      await waitTop(page, 'pages/index/index')
+      await page.waitForTimeout(500)
+      const stored = await appStorage(page)
+      assert.equal(stored.token, handed)
+      assert.notEqual(stored.userId, earlier.userId)
+      assert.notEqual(stored.userInfo?.dyCustomVo?.id, earlier.userId)
+      assert.ok(!page.url().includes(handed))
+    },
+  },
+  {
+    name: 'identity data typed for verification reaches the next page but never the address or the history',
+    async run(h) {
+      const { page } = await openSignedIn(h, '#/pages/register/Idcard', { demo: true })
+      await waitTop(page, 'pages/register/Idcard')
+      const top = topPage(page)
+      await top.locator('[data-test="id-name"]').fill('Ann Lee')
+      await top.locator('[data-test="id-number"]').fill('X9876543')
+      await top.locator('[data-test="id-birthday"]').fill('1990-01-02')
+      await top.locator('[data-test="id-continue"]').tap()
+      await waitTop(page, 'pages/register/upLoadIdCard')
+      const seen = await page.evaluate(() => ({ hash: location.hash, length: history.length, state: JSON.stringify(history.state) }))
+      for (const secret of ['Ann', 'X9876543', '1990-01-02']) {
+        assert.ok(!seen.hash.includes(secret) && !seen.state.includes(secret), `${secret} kept out of the address`)
+      }
+      assert.ok(seen.hash.startsWith('#/pages/register/upLoadIdCard'))
+      // stepping back through the history shows no trace of them either
+      await page.goBack()
+      await waitTop(page, 'pages/register/Idcard')
+      assert.ok(!(await page.evaluate(() => location.hash)).includes('X9876543'))
     },
   },
 ]

@@ -78,6 +78,14 @@ export const walks = [
       await page.waitForTimeout(120)
       const mid = await drawnSymbols(page)
       assert.ok(mid.includes(expected('allPrice', 'desc')[505]), 'the middle of the table is drawn when scrolled there')
+      // the heads stay under the header, and follow the rows sideways
+      const heads = topPage(page).locator('.heads')
+      assert.equal(Math.round((await heads.boundingBox()).y), 44)
+      await topPage(page).locator('[data-test="member-table"]').evaluate((el) => (el.scrollLeft = 200))
+      await page.waitForTimeout(100)
+      assert.equal(await heads.evaluate((el) => el.scrollLeft), 200)
+      await shot(page, 'market-sectors', 'sector-detail-scrolled')
+      await topPage(page).locator('[data-test="member-table"]').evaluate((el) => (el.scrollLeft = 0))
       await toEnd(page)
       assert.equal((await drawnSymbols(page)).at(-1), expected('allPrice', 'desc').at(-1))
 
@@ -112,12 +120,16 @@ export const walks = [
     async run(h) {
       const odd = [
         { key: 'BK&=#?% 1', name: 'R&D = #1? 100% sure', gain: 0.02, leadUp: { name: 'A & B', chg: 1, gain: 0.01 } },
-        { key: 'BK1003', name: 'Oil & Gas', gain: 0.01, leadUp: { name: 'Chevron', chg: 0.2, gain: 0.003 } },
+        { key: 'BK1003', name: 'Oil & Gas', gain: 0.00115, leadUp: { name: 'Chevron', chg: -0.2, gain: -0.01005 } },
       ]
       await h.standin.force(PLATE_LIST, { result: odd, times: 5 })
       const { page } = await openSignedIn(h, '#/pages/quotes/sector-list?market=US&plateType=1&securityType=1&pageSize=1000', { demo: true })
       await waitTop(page, 'pages/quotes/sector-list')
       await page.waitForSelector('[data-test="sector-row"]')
+      // fractions become percents in decimal: 0.00115 is 0.115 %, shown rounded half away from zero
+      const oil = topPage(page).locator('[data-test="sector-row"][data-key="BK1003"]')
+      assert.equal((await oil.locator('.c2').innerText()).trim(), '+0.12%')
+      assert.equal((await oil.locator('.lead .stock-value').innerText()).trim(), '-1.01%')
       for (const p of odd) {
         await h.standin.clearRequests()
         await topPage(page).locator(`[data-test="sector-row"][data-key="${p.key}"]`).tap()
@@ -155,6 +167,33 @@ export const walks = [
       assert.equal((await h.standin.requests(PLATE_INFO)).length, 0)
       assert.equal(await topPage(bare.page).locator('[data-test="member-row"]').count(), 0)
       await bare.context.close()
+    },
+  },
+  {
+    name: 'sector list: 2000 sectors draw only the rows in view, down to the weakest at the end',
+    async run(h) {
+      const many = Array.from({ length: 2000 }, (_, k) => ({
+        key: 'P' + k, name: 'Sector ' + k, gain: (((k * 7919) % 2001) - 1000) / 1e5,
+        leadUp: { name: 'Lead ' + k, chg: 1, gain: 0.001 },
+      }))
+      many[7].gain = 'n/a' // not a number: after every number, in both directions
+      await h.standin.force(PLATE_LIST, { result: many, times: 3 })
+      const { page } = await openSignedIn(h, '#/pages/quotes/sector-list?market=US', { demo: true })
+      await waitTop(page, 'pages/quotes/sector-list')
+      await page.waitForSelector('[data-test="sector-row"]')
+      const keys = () => topPage(page).locator('[data-test="sector-row"]').evaluateAll((els) => els.map((e) => e.dataset.key))
+      assert.equal(await topPage(page).locator('[data-test="sector-rows"]').getAttribute('data-count'), '2000')
+      const drawn = await keys()
+      assert.ok(drawn.length >= 12 && drawn.length <= 40, `a screenful of rows is drawn, not ${drawn.length}`)
+      const byGain = many.filter((p) => typeof p.gain === 'number')
+      const desc = [...byGain].sort((a, b) => b.gain - a.gain).map((p) => p.key)
+      assert.deepEqual(drawn, desc.slice(0, drawn.length))
+      await scrollBox(page).evaluate((el) => (el.scrollTop = el.scrollHeight))
+      await page.waitForTimeout(150)
+      assert.deepEqual((await keys()).slice(-2), [desc.at(-1), 'P7'])
+      await topPage(page).locator('[data-test="sort-gain"]').tap()
+      await page.waitForTimeout(150)
+      assert.equal((await keys()).at(-1), 'P7')
     },
   },
   {

@@ -104,20 +104,6 @@ export const walks = [
     },
   },
   {
-    name: 'a page of a later step is a placeholder that names its route and goes back',
-    async run(h) {
-      const { page } = await h.openApp()
-      await page.evaluate(() => {
-        location.hash = '#/pages/quotes/stock-detail?stockCode=AAPL'
-      })
-      const top = topPage(page)
-      await page.waitForSelector('.page-layer[data-top="1"][data-page="pages/quotes/stock-detail"]')
-      assert.equal(await top.locator('[data-test="placeholder-route"]').innerText(), '/pages/quotes/stock-detail')
-      await top.locator('[data-test="nav-back"]').tap()
-      await page.waitForSelector('.page-layer[data-top="1"][data-page="pages/index/index"]')
-    },
-  },
-  {
     name: 'the pull-down gesture on a route that offers it shows the refresh indicator, which ends by itself',
     async run(h) {
       const { page } = await h.openApp({ hash: '#/pages/protocol/userAgreement/userAgreement' })

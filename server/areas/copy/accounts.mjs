@@ -3,7 +3,6 @@
 // changed only through `setRole` (the trading area's own setter when it offers one). The
 // trading area's seed runs before this area's: this module imports it first.
 import * as trading from '../trading/index.mjs'
-import * as book from '../trading/book.mjs'
 import * as account from '../account/index.mjs'
 
 const fn = (name) => (typeof trading[name] === 'function' ? trading[name] : null)
@@ -63,32 +62,6 @@ export function setRole(store, accountId, role) {
   const a = accountById(store, accountId)
   if (a) Object.assign(a, role)
   return a
-}
-
-/**
- * Lays out a platform account of a user in the trading book at seed time, as linking one does
- * (no holdings, no orders, idle), with daily returns since it was opened; then sets its margin
- * through the trading area's balance change. Does nothing when the id is taken or the owner is
- * unknown. Returns the account as the replies carry it, or null.
- */
-export function seedPlatformAccount(store, { id, userId, accountName, accountNumber, tranMarket, margin, daysAgo }, at = Date.now()) {
-  const add = fn('addAccount')
-  if (accountById(store, id) || !userById(store, userId)) return null
-  if (add) add(store, { id, userId, accountName, accountNumber, tranMarket, daysAgo })
-  else {
-    const held = book.trading(store)?.accounts
-    if (!(held instanceof Map)) return null
-    const createdAt = at - daysAgo * 24 * 60 * 60 * 1000
-    held.set(id, {
-      id, userId, tranAccount: 'VELMORA', accountName, accountId: 'VM' + accountNumber, originalAccountId: accountNumber,
-      tranMarket, accountType: '0', tranStatus: '0', robot: 0, balance: '0', margin: null, realized: '0',
-      configId: '', createdAt, broker: null, lead: null, leaderAccountId: null, positions: [],
-      returns: book.dailyReturns(id, daysAgo, at),
-    })
-    book.syncCounts(store, userId)
-  }
-  if (margin) fn('adjustBalance')?.(store, userId, id, 'margin', margin)
-  return accountById(store, id)
 }
 
 export const userById = (store, id) => account.userById?.(store, String(id)) ?? null

@@ -23,7 +23,6 @@ import {
   positionsOf,
   recordById,
   recordsOf,
-  seedPlatformAccount,
   setRole,
   userById,
 } from './accounts.mjs'
@@ -86,8 +85,6 @@ function state(store) {
   const s = { follows: [], people: [], tasks: [], taskSeq: 0 }
   store.data.copy = s
   const t = now()
-  // an idle, empty account of the demo's with margin set aside: one that may follow a lead
-  if (FIXTURE.demoSpare) seedPlatformAccount(store, FIXTURE.demoSpare, t)
   // the demo user leads too: accounts the fixture names become lead accounts
   for (const d of FIXTURE.demoLeads) {
     const { accountId, startDaysAgo, ...terms } = d

@@ -68,7 +68,8 @@ export function dailyReturns(id, days, now, base = 10000) {
     const wd = new Date(at).getUTCDay()
     if (wd === 0 || wd === 6) continue
     const rate = cents(big(next() - 0.47).times(3)).div(100) // within about ±1.5 %
-    out.push({ dividendDate: at, dividendDateStr: dayText(at), rate: num(rate), income: num(cents(rate.times(base))) })
+    // the day goes out as a date text, so it names the same day in every time zone
+    out.push({ dividendDate: dayText(at), dividendDateStr: dayText(at), rate: num(rate), income: num(cents(rate.times(base))) })
   }
   return out
 }

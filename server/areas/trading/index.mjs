@@ -13,7 +13,7 @@ import { fileURLToPath } from 'node:url'
 import Big from 'big.js'
 import { refuse } from '../../envelope.mjs'
 import { Store, newId } from '../../store.mjs'
-import { searchStocks, stockTarget } from '../market/quotes.mjs'
+import { searchStocks, stockBySymbol, stockTarget } from '../market/quotes.mjs'
 import {
   BROKER_KINDS, KEY_MASK, MARKETS, accountRecord, accountView, accountsOfUser, cancelOrder, fingerprint, freeCash,
   orderView, ordersOfAccount, ownAccount, placeOrder, positionsView, scheduleOf, seedTrading, settle, syncCounts, trading,
@@ -201,6 +201,12 @@ export default function register(api) {
   const on = (name, method, path, fn, opts) =>
     typeof api.handle === 'function' ? api.handle(name, fn, opts) : api.route(method, '/velmora' + path, fn, opts)
 
+  // Whether the account follows one of the user's lead accounts now (the copy area keeps the
+  // follow relations; a follow that has ended is no longer among them).
+  const followsLeadOf = (userId, accountId) =>
+    typeof copyArea.followersOf === 'function' &&
+    accountsOfUser(store, userId).some((lead) => copyArea.followersOf(store, lead.id).some((f) => f.customTranId === accountId))
+
   const requirePayPwd = (userId, pwd) => {
     if (typeof pwd !== 'string' || !/^\d{6}$/.test(pwd) || !account.checkTradePassword?.(store, userId, pwd)) throw refuse('100202')
   }
@@ -245,10 +251,11 @@ export default function register(api) {
     return positionsView(store, a).filter((p) => !market || p.market === market)
   })
 
-  // Records of the user's own account, or of a lead account (its trades are public).
+  // Records of the user's own account, of a lead account (its trades are public), or of an
+  // account that follows one of the user's lead accounts (the lead sees its followers' trades).
   on('findRecordList', 'GET', '/api/fe/tradeAccount/findRecordList', ({ data, userId }) => {
     const a = accountRecord(store, idOf(data.tradId))
-    if (!a || (a.userId !== userId && a.accountType !== '2')) throw refuse('400103')
+    if (!a || (a.userId !== userId && a.accountType !== '2' && !followsLeadOf(userId, a.id))) throw refuse('400103')
     settle(store)
     const status = text(data.orderStatus)
     const market = marketOf(data.market)
@@ -304,6 +311,15 @@ export default function register(api) {
     const m = store.data.market
     if (!m || text(data.type) !== 'keyword') return []
     return searchStocks(m, text(data.keyword).slice(0, 40)).slice(0, 50).map((s) => stockTarget(m, s))
+  })
+
+  // One stock of the catalogue by its code, for the order-record detail's name line.
+  on('target_info', 'GET', '/api/fe/stock/targetInfo', ({ data }) => {
+    const m = store.data.market
+    const code = text(data.code)
+    const s = m && /^[A-Za-z0-9.]{1,12}$/.test(code) ? stockBySymbol(m, code) : null
+    if (!s) throw refuse('400101')
+    return stockTarget(m, s)
   })
 
   // ---- linking the platform's own accounts ----

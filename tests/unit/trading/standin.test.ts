@@ -260,3 +260,52 @@ describe('what other areas call', () => {
     expect(adjustBalance(st, DEMO_ID, US, 'cash', '-23000')).toBe('2000')
   })
 })
+
+describe('what the other areas\' pages read from here', () => {
+  const MIA = '1790000000000000200'
+
+  it('the lead of a follower reads its trade records only while the follow lasts', async () => {
+    const mia = store().signIn(MIA)
+    const records = (id: string, tok: string) => get(`${A}/tradeAccount/findRecordList?tradId=${id}`, tok)
+    // a fresh account of the demo's with margin set aside follows mia's lead account
+    expect((await post(`${A}/tradeVelmora/bindVelmora`, { accountName: 'Copy', tranMarket: 'US' })).code).toBe(200)
+    const copy = (await accounts()).find((a) => a.accountName === 'Copy').id
+    expect((await post(`${A}/wallet/topupTradeMargin`, { amount: '1000', tradePwd: '123456', tradeId: copy })).code).toBe(200)
+    expect((await records(copy, mia)).message).toBe('400103')
+
+    const follow = { followTranAccountId: MIA_LEAD, tranAccountId: copy, margin: 500, tradePwd: '123456' }
+    expect((await post(`${A}/order/createOrder`, follow)).code).toBe(200)
+    expect(await records(copy, mia)).toMatchObject({ code: 200, result: [] })
+    // the lead reads the follower's records, not the follower's other accounts
+    expect((await records(US, mia)).message).toBe('400103')
+
+    expect((await get(`${A}/order/unFollow?tranAccountId=${MIA_LEAD}`)).code).toBe(200)
+    expect((await records(copy, mia)).message).toBe('400103')
+  })
+
+  it.each([
+    ['a US code', 'AAPL', { symbol: 'AAPL', market: 'US' }],
+    ['an HK code', '00700', { symbol: '00700', market: 'HK' }],
+  ])('targetInfo answers the catalogue entry of %s', async (_, code, want) => {
+    // the quote first: it brings the moving prices up to now, so both read the same step
+    const q = await quote(want.market, code)
+    const r = await get(`${A}/stock/targetInfo?code=${code}`)
+    expect(r.code).toBe(200)
+    expect(r.result).toMatchObject(want)
+    expect(r.result.symbolNameUs).not.toBe('')
+    expect(r.result.latestPrice).toBe(q.latestPrice)
+  })
+
+  it.each([['an unknown code', 'NOPE1'], ['no code', ''], ['a code that is no code', 'AA%27%3B']])('targetInfo refuses %s', async (_, code) => {
+    expect((await get(`${A}/stock/targetInfo?code=${code}`)).code).not.toBe(200)
+  })
+
+  it('the daily returns name their day as a date text, the same day in every time zone', async () => {
+    const all = (await app.inject({ method: 'POST', url: `${A}/customer/statistics`, headers: { 'velmora-token': token, 'content-type': 'application/x-www-form-urlencoded' }, payload: `transAccountId=${US}` })).json().result
+    for (const r of all) {
+      expect(r.dividendDate).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+      expect(r.dividendDate).toBe(r.dividendDateStr)
+      expect([0, 6]).not.toContain(new Date(r.dividendDate + 'T12:00:00Z').getUTCDay())
+    }
+  })
+})

@@ -52,6 +52,8 @@ export function usePersonal({ followers: withFollowers }: PersonalOptions) {
   // Opened without a user, the page shows the signed-in user, whatever the reply says.
   const isMe = computed(() => profile.value.isMe === true || (customId.value === null && profile.value.dyCustomVo !== undefined))
   const verified = computed(() => isMe.value && verifyStatus.value === '1')
+  /** The follow control: on another user's page opened with an id, once the profile said who it is. */
+  const followable = computed(() => followFlag.value && !isMe.value && isRecord(profile.value.dyCustomVo))
   const chosen = computed<TradeAccount | null>(() => accounts.value[chosenIndex.value] ?? null)
   /** The lead account the chosen account copies, while it follows. */
   const copied = computed<TradeAccount | null>(() => {
@@ -157,6 +159,6 @@ export function usePersonal({ followers: withFollowers }: PersonalOptions) {
 
   return {
     customId, followFlag, accounts, chosenIndex, chosen, copied, copiers, leader, followers, followerRow, profile, vo, sharer, isMe,
-    verified, verifyStatus, flags, posts, follow,
+    verified, followable, verifyStatus, flags, posts, follow,
   }
 }
