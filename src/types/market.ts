@@ -9,6 +9,7 @@
  * keyword search; it is already in percent on socket lines, watchlist lines and both
  * constituent lists. Each record says which.
  */
+import Big from 'big.js'
 import { isRecord } from '@/utils/request'
 
 // ---- small readers ----------------------------------------------------------------------------
@@ -91,7 +92,7 @@ export function readPushedQuote(v: unknown): StockQuote | null {
   if (!isRecord(v)) return null
   const p = num(v.latestPrice)
   const c = num(v.closePrice)
-  const chg = p !== null && c !== null ? p - c : null
+  const chg = p !== null && c !== null ? Number(new Big(p).minus(c)) : null
   return {
     symbol: str(v.symbol),
     market: str(v.market),
@@ -101,7 +102,7 @@ export function readPushedQuote(v: unknown): StockQuote | null {
     nameZh: str(v.nameZh),
     nameTc: str(v.nameTc),
     nameEn: str(v.nameEn),
-    gain: chg !== null && c !== null && c !== 0 ? ((chg / c) * 100).toFixed(2) : '0',
+    gain: gainText(chg, c),
     chg,
   }
 }
@@ -113,9 +114,14 @@ export function readPushedQuote(v: unknown): StockQuote | null {
  */
 export function compGain(q: StockQuote): StockQuote {
   const { latestPrice: p, closePrice: c } = q
-  const chg = p !== null && c !== null ? p - c : null
-  const gain = chg !== null && c !== null && c !== 0 ? ((chg / c) * 100).toFixed(2) : '0'
-  return { ...q, chg, gain }
+  const chg = p !== null && c !== null ? Number(new Big(p).minus(c)) : null
+  return { ...q, chg, gain: gainText(chg, c) }
+}
+
+/** A change over a close in percent, two decimals in decimal arithmetic; "0" without a usable close. */
+function gainText(chg: number | null, close: number | null): string {
+  if (chg === null || close === null || close === 0 || !Number.isFinite(chg) || !Number.isFinite(close)) return '0'
+  return new Big(chg).div(close).times(100).round(2, Big.roundHalfUp).toFixed(2)
 }
 
 // ---- IndexQuote, Plate --------------------------------------------------------------------------

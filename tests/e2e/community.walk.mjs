@@ -207,6 +207,17 @@ export const walks = [
       assert.ok((await count(page, 'home-leader')) > 0)
       await shot(page, 'community', 'home')
 
+      // a card's share: the sheet opens, "Copy link" counts the share on the card at once
+      const card = layer(page).locator('[data-test="post-card"]').first()
+      const shares = Number(await card.locator('[data-test="share-count"]').innerText())
+      await card.locator('[data-test="post-share"]').tap()
+      await page.locator('[data-test="copy-link"]').waitFor()
+      await settle(page)
+      await page.locator('[data-test="copy-link"]').tap()
+      assert.equal(Number(await card.locator('[data-test="share-count"]').innerText()), shares + 1)
+      await page.locator('[data-test="share-close"]').tap()
+      await settle(page)
+
       await h.standin.force(`${A}/orderPage`, { delayMs: 300, times: 1, code: 200, result: { records: [], total: 0 } })
       await scrollToEnd(page)
       await scrollToEnd(page)

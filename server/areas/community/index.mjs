@@ -291,7 +291,8 @@ function sharerRow(store, userId, viewerId) {
 }
 
 function sortLeaders(list, body) {
-  const fields = { order1: 'startTimeStamp', order2: 'followTotalAssets', order3: 'followTotalIncome', order4: 'followTotalPeople' }
+  // the chips sort by what the cards show: start of leading, total assets, total return, followers
+  const fields = { order1: 'startTimeStamp', order2: 'tranAccountTotalAssets', order3: 'tranAccountTotalReturn', order4: 'followTotalPeople' }
   for (const [k, f] of Object.entries(fields)) {
     const dir = body[k]
     if (dir === 'asc' || dir === 'desc') {

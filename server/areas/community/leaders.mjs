@@ -10,6 +10,13 @@ try {
 } catch {
   trading = {}
 }
+// The copy area knows who follows a lead account; without it the lead data's own count stands.
+let copy = {}
+try {
+  copy = await import('../copy/index.mjs')
+} catch {
+  copy = {}
+}
 
 const accountsOf = (store, userId) => {
   if (typeof trading.accountsOf !== 'function') return []
@@ -25,9 +32,10 @@ export function tradingAccountsOf(store, userId) {
 const num = (v) => (typeof v === 'number' ? v : Number.isFinite(Number(v)) ? Number(v) : 0)
 
 /** A lead account of the trading area as a ranking row. */
-function rowOf(u, a) {
+function rowOf(store, u, a) {
   const vo = u.dyCustomVo
   const lead = a.dyFollowDataVo ?? {}
+  const followers = typeof copy.followersOf === 'function' ? copy.followersOf(store, a.id) : null
   return {
     customId: String(vo.id),
     tranAccountId: String(a.id),
@@ -43,7 +51,7 @@ function rowOf(u, a) {
     followTotalAssets: num(lead.followTotalAssets),
     followTotalIncome: num(lead.followTotalIncome),
     followTotalRateOfReturn: num(lead.followTotalAssets) > 0 ? Math.round((num(lead.followTotalIncome) / num(lead.followTotalAssets)) * 10000) / 100 : 0,
-    followTotalPeople: num(lead.followTotalPeople),
+    followTotalPeople: followers ? followers.length : num(lead.followTotalPeople),
     tranAccountTotalAssets: num(a.tranAccountTotalAssets),
     tranAccountTotalReturn: num(a.tranAccountTotalReturn),
     tranAccountTotalYield: num(a.tranAccountTotalYield),
@@ -54,7 +62,7 @@ function rowOf(u, a) {
 export function rankingOf(store) {
   const real = []
   for (const u of store.data.users.values()) {
-    for (const a of accountsOf(store, u.dyCustomVo.id)) if (a.accountType === '2') real.push(rowOf(u, a))
+    for (const a of accountsOf(store, u.dyCustomVo.id)) if (a.accountType === '2') real.push(rowOf(store, u, a))
   }
   return [...real, ...store.data.community.leaders]
 }

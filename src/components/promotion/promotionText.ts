@@ -15,5 +15,6 @@ export function pickedMonth(value: string): string {
   return year && month ? `${month}/${year}` : ''
 }
 
-/** The link that opens the registration page with the invite code filled in. */
-export const invitationLink = (code: string, base = serviceConfig.h5baseUrl): string => base + '/#/pages/register/register?invitCode=' + code
+/** The link that opens the registration page with the invite code filled in (the code encoded as a query value). */
+export const invitationLink = (code: string, base = serviceConfig.h5baseUrl): string =>
+  base + '/#/pages/register/register?invitCode=' + encodeURIComponent(code)

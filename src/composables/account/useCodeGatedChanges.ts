@@ -2,9 +2,10 @@
  * The account-setting page's security changes, each behind a code mailed to the current
  * address: the e-mail address (then a code to the new one), the login password, and the
  * transaction password on the pad. The code and the passwords go only into the one request
- * that carries them and are cleared from the page at once.
+ * that carries them and are cleared from the page at once; a sheet or the pad closed without
+ * its next step forgets them too, so a change always starts again from a fresh code.
  */
-import { ref, shallowRef, type ComputedRef } from 'vue'
+import { ref, shallowRef, watch, type ComputedRef } from 'vue'
 import { accountApi } from '@/api'
 import { t } from '@/i18n'
 import { relaunch } from '@/nav/go'
@@ -47,6 +48,32 @@ export function useCodeGatedChanges(page: GatedPage, vo: ComputedRef<DyCustomVo>
     codePopup.value = true
   }
 
+  /** Drops every code and password the sheets hold. */
+  function forget(): void {
+    change.value = 0
+    oldCode.value = ''
+    newCode.value = ''
+    loginPwd.value = ''
+  }
+
+  // Whatever closes a sheet (its button, the overlay, the close gesture) ends the change unless
+  // the next step opened first: the first code is kept only for the sheet that sends it.
+  watch(codePopup, (shown) => {
+    if (!shown && !emailPopup.value && !pwdPopup.value) forget()
+  }, { flush: 'sync' })
+  watch([emailPopup, pwdPopup], ([email, pwd]) => {
+    if (!email && !pwd && !codePopup.value) forget()
+  }, { flush: 'sync' })
+
+  /** Closes every sheet and the pad, forgetting what they held (the page is covered or left). */
+  function closeAll(): void {
+    codePopup.value = false
+    emailPopup.value = false
+    pwdPopup.value = false
+    tradePad.close()
+    forget()
+  }
+
   const sendOwnCode = () => sendOwnAddressCode(page, ownCodeButton.value)
 
   async function sendNewCode(): Promise<void> {
@@ -68,15 +95,11 @@ export function useCodeGatedChanges(page: GatedPage, vo: ComputedRef<DyCustomVo>
     } catch {
       return
     }
-    codePopup.value = false
+    // the next step opens before this sheet closes, which would otherwise forget the code
     if (change.value === 1) emailPopup.value = true
     else if (change.value === 2) pwdPopup.value = true
-    else if (change.value === 3) {
-      const code = oldCode.value
-      oldCode.value = ''
-      change.value = 0
-      tradePad.open(code)
-    }
+    else if (change.value === 3) tradePad.open(oldCode.value)
+    codePopup.value = false
   }
 
   // one change at a time, and none while its sheet closes: both codes are spent by the first
@@ -128,6 +151,7 @@ export function useCodeGatedChanges(page: GatedPage, vo: ComputedRef<DyCustomVo>
     newCodeButton,
     tradePad,
     open,
+    closeAll,
     sendOwnCode,
     sendNewCode,
     checkOwnCode,

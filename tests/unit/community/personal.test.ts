@@ -26,6 +26,8 @@ vi.mock('@/api', () => ({ mainApi: api }))
 
 import { usePersonal } from '@/composables/community/personal'
 import SharerRows from '@/components/community/SharerRows.vue'
+import PersonalCard from '@/components/community/PersonalCard.vue'
+import { accountFlags } from '@/types/customer'
 
 enableAutoUnmount(afterEach)
 
@@ -33,6 +35,7 @@ const ok = (result: unknown = null) => Promise.resolve({ code: 200, success: tru
 const refused = () => Promise.reject(new RequestError('refused', '100303', 400))
 const ME = '1790000000000000123'
 const OTHER = '1790000000000000201'
+const NOAH_TOO = '1790000000000000202'
 
 const profile = (over: Record<string, unknown> = {}) => ({
   dyCustomVo: { id: OTHER, firstName: 'Noah', lastName: 'Tan' },
@@ -156,15 +159,20 @@ describe('each show', () => {
     api.getFeCustomInfo
       .mockImplementationOnce(() => ok(profile({ dyTranAccountBindVo: { tranTigerAccountCount: 1, tranFutuAccountCount: 0 } })))
       .mockImplementationOnce(() => ok(profile()))
+    const lit = (s: ReturnType<typeof usePersonal>) => Object.entries(s.flags.value).filter(([, on]) => on).map(([k]) => k)
     const p = open(`pages/personal/personal2?customId=${OTHER}`)
     await flushPromises()
-    const lit = () => Object.entries(p.s.flags.value).filter(([, on]) => on).map(([k]) => k)
-    expect(lit()).toEqual(['isHaveTiger'])
+    expect(lit(p.s)).toEqual(['isHaveTiger'])
     p.cover()
     p.uncover()
     await flushPromises()
     expect(api.getFeCustomInfo).toHaveBeenCalledTimes(2)
-    expect(lit()).toEqual(['isHaveTiger'])
+    expect(lit(p.s)).toEqual(['isHaveTiger'])
+    p.close()
+
+    const bare = open(`pages/personal/personal2?customId=${NOAH_TOO}`)
+    await flushPromises()
+    expect(lit(bare.s)).toEqual([])
   })
 })
 
@@ -250,5 +258,37 @@ describe('fans and follow lists', () => {
     await button('1').trigger('click')
     await flushPromises()
     expect(button('1').attributes('data-followed')).toBe('1')
+  })
+})
+
+describe('profile card', () => {
+  const card = (vo: Record<string, unknown>, sharer: Record<string, unknown> = {}) =>
+    mount(PersonalCard, {
+      props: { vo, sharer, flags: accountFlags(null), verified: false, followable: false, followed: undefined, counters: false },
+      global: { plugins: [i18nPlugin] },
+    })
+
+  it.each([
+    ['both forms', { loginAddress: 'Hong Kong', loginAddressF: 'Hong Kong (mobile)' }, 'Hong Kong (mobile)'],
+    ['only the plain form', { loginAddress: 'Hong Kong', loginAddressF: null }, 'Hong Kong'],
+    ['an empty second form', { loginAddress: 'Hong Kong', loginAddressF: '' }, ''],
+    ['neither', { loginAddress: null, loginAddressF: null }, null],
+  ])('the place line with %s', (_c, vo, shown) => {
+    const place = card(vo).find('[data-test="profile-place"]')
+    expect(place.exists() ? place.text() : null).toBe(shown)
+  })
+
+  it('names the user "Last First"; missing counters read 0; level 0 draws no badge; the counters open nothing on another page', async () => {
+    const w = card({ firstName: 'Noah', lastName: 'Tan', level: 0 })
+    expect(w.find('[data-test="profile-name"]').text()).toBe('Tan Noah')
+    expect(['fans-count', 'follow-count', 'posts-count'].map((t) => w.find(`[data-test="${t}"]`).text())).toEqual(['0', '0', '0'])
+    expect(w.find('[data-test="profile-level"]').exists()).toBe(false)
+    expect(w.findAll('[data-test="kind-mark"]').map((m) => m.attributes('data-lit'))).toEqual(['0', '0', '0', '0', '0'])
+    await w.find('[data-test="count-fans"]').trigger('click')
+    expect(w.emitted('fans')).toBeUndefined()
+    await w.setProps({ counters: true })
+    await w.find('[data-test="count-fans"]').trigger('click')
+    expect(w.emitted('fans')).toHaveLength(1)
+    expect(card({ level: 7 }).find('[data-test="profile-level"]').attributes('src')).toBe('/static/level/7.png')
   })
 })

@@ -218,7 +218,7 @@ describe('the Community tab and leaders', () => {
     for (const v of one.records) expect(v.topic.id).toBe(topics[0].id)
     const ranking = (await post('/velmora/api/fe/leader/findLeaderSeachPage', { keyWords: null, page: { current: 1, size: 10 }, order2: 'asc' })).result
     expect(ranking.total).toBeGreaterThan(10)
-    const assets = ranking.records.map((r) => r.followTotalAssets)
+    const assets = ranking.records.map((r) => r.tranAccountTotalAssets)
     expect(assets).toEqual([...assets].sort((a, b) => a - b))
     const found = (await post('/velmora/api/fe/leader/findLeaderSeachPage', { keyWords: 'mia', page: { current: 1, size: 10 } })).result.records
     for (const r of found) expect(r.firstName).toBe('Mia')

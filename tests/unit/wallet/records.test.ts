@@ -98,6 +98,8 @@ describe('promotion records', () => {
 
   it('builds the invitation link exactly and reads the picker month', () => {
     expect(invitationLink('VM8K2Q', 'https://h5.example')).toBe('https://h5.example/#/pages/register/register?invitCode=VM8K2Q')
+    // a code that carries query characters stays one value of the link
+    expect(invitationLink('A&lang=de#x', 'https://h5.example')).toBe('https://h5.example/#/pages/register/register?invitCode=A%26lang%3Dde%23x')
     expect(pickedMonth('2026-03')).toBe('03/2026')
   })
 })
