@@ -11,6 +11,9 @@
 // page's ratio to the blank page of the same round and profile is taken per round; the medians are
 // printed. Bytes are those the page received on the wire (scripts, styles, document) until drawn.
 //
+// Then the page benchmarks of scripts/bench/ run on the same build, each in its own process: the
+// 2000-row quote push and the largest sector tables.
+//
 // BENCH_DIST=<dir> benches a build there (default dist/); BENCH_BUILD=0 skips the build;
 // BENCH_ROUNDS=<n> (default 7, at least 7 for the figures that are reported).
 import { readFileSync, existsSync } from 'node:fs'
@@ -188,3 +191,14 @@ for (const [key, r] of Object.entries(results)) {
   )
 }
 console.log(`order form, one keystroke (maximum and fees): median ${(orderForm * 1000).toFixed(1)} µs`)
+
+// ---- Pages ------------------------------------------------------------------------------------
+
+const PAGE_BENCHES = ['market-push.mjs', 'sector-table.mjs']
+for (const script of PAGE_BENCHES) {
+  const r = spawnSync(process.execPath, [join(root, 'scripts/bench', script)], { stdio: 'inherit', cwd: root, env: { ...process.env, BENCH_DIST: dist } })
+  if (r.status !== 0) {
+    console.error(`${script} failed (${r.status ?? r.signal})`)
+    process.exitCode = 1
+  }
+}

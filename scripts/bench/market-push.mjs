@@ -2,35 +2,14 @@
 // the page shows it (handler, list update, the redraw of the rows, style and layout), p50 and p95
 // in Chromium, beside the time to parse the same message alone (the floor). Run after a build: `node scripts/bench/market-push.mjs`
 // (BENCH_DIST=<dir> to use another build, BENCH_PUSHES=<n> pushes, 60 by default).
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { createStandin } from '../../server/app.mjs'
-import { launchBrowser } from '../../tests/e2e/browser.mjs'
-import { PHONE } from '../../tests/e2e/harness.mjs'
+import { benchDist, pct, phonePage, startStandin } from './lib.mjs'
 
-const root = fileURLToPath(new URL('../..', import.meta.url))
-const dist = process.env.BENCH_DIST || join(root, 'dist')
 const PUSHES = Number(process.env.BENCH_PUSHES ?? 60)
 const ROWS = 2000
-if (!existsSync(join(dist, 'index.html'))) {
-  console.error(`no build in ${dist}: run "npx vite build" first`)
-  process.exit(1)
-}
-
-const server = await createStandin({ distDir: dist, testMode: true, quiet: true })
-await server.listen({ host: '127.0.0.1', port: 0 })
-const base = `http://127.0.0.1:${server.server.address().port}`
-const login = await server.inject({
-  method: 'POST', url: '/velmora/api/fe/customer/login', headers: { 'content-type': 'application/json' },
-  payload: JSON.stringify({ email: 'demo@velmora.app', loginPwd: 'Velmora123' }),
-})
-const r = login.json().result
+const { server, base, storage } = await startStandin(benchDist())
 server.standinStore.data.market.paused = true
 
-const browser = await launchBrowser()
-const ctx = await browser.newContext(PHONE)
-await ctx.addInitScript((storage) => {
+const { browser, page } = await phonePage({ ...storage, investoresPageType: 0 }, (storage) => {
   for (const [k, v] of Object.entries(storage)) localStorage.setItem('velmora:' + k, JSON.stringify(v))
   // times every socket message from its arrival to the frame after it
   window.__times = []
@@ -52,8 +31,7 @@ await ctx.addInitScript((storage) => {
       return desc.get.call(this)
     },
   })
-}, { token: r.tokenValue, userInfo: r, userId: r.dyCustomVo.id, investoresPageType: 0 })
-const page = await ctx.newPage()
+})
 await page.goto(base + '/#/pages/investors/investors')
 await page.waitForSelector('[data-test="market-view"]')
 await page.waitForTimeout(500)
@@ -92,6 +70,5 @@ const rows = await page.locator('[data-test="hot-list"]').getAttribute('data-cou
 await browser.close()
 await server.close()
 
-const pct = (xs, p) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((xs.length * p) / 100))]
 console.log(`quote push of ${ROWS} rows (${rows} drawn on the US tab, windowed): applied and drawn p50 ${pct(drawn, 50).toFixed(1)} ms, p95 ${pct(drawn, 95).toFixed(1)} ms over ${PUSHES} pushes`)
 console.log(`parsing the same push alone: p50 ${pct(parsed, 50).toFixed(1)} ms, p95 ${pct(parsed, 95).toFixed(1)} ms`)

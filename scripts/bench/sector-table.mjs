@@ -3,28 +3,11 @@
 // sector list at its largest (2000 sectors), whose direction tap costs what each 5 s refresh
 // costs (a new list sorted and drawn). Run after a build:
 // `node scripts/bench/sector-table.mjs` (BENCH_DIST=<dir> to use another build).
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { createStandin } from '../../server/app.mjs'
-import { launchBrowser } from '../../tests/e2e/browser.mjs'
-import { PHONE } from '../../tests/e2e/harness.mjs'
+import { benchDist, pct, phonePage, startStandin } from './lib.mjs'
 
-const root = fileURLToPath(new URL('../..', import.meta.url))
-const dist = process.env.BENCH_DIST || join(root, 'dist')
 const TAPS = Number(process.env.BENCH_TAPS ?? 40)
 const ROWS = 1000
-if (!existsSync(join(dist, 'index.html'))) {
-  console.error(`no build in ${dist}: run "npx vite build" first`)
-  process.exit(1)
-}
-
-const server = await createStandin({ distDir: dist, testMode: true, quiet: true })
-await server.listen({ host: '127.0.0.1', port: 0 })
-const base = `http://127.0.0.1:${server.server.address().port}`
-const json = (method, url, body) =>
-  server.inject({ method, url, headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body ?? {}) }).then((r) => r.json())
-const r = (await json('POST', '/velmora/api/fe/customer/login', { email: 'demo@velmora.app', loginPwd: 'Velmora123' })).result
+const { server, base, json, storage } = await startStandin(benchDist())
 const members = Array.from({ length: ROWS }, (_, k) => ({
   symbol: `S${k}`, name: `Member ${k} Holdings`, logoSuffix: '', latestPrice: 10 + ((k * 7919) % 5000) / 10,
   chg: (((k * 104729) % 2001) - 1000) / 100, gain: (((k * 104729) % 2001) - 1000) / 10000, precision: 2,
@@ -32,24 +15,17 @@ const members = Array.from({ length: ROWS }, (_, k) => ({
 }))
 await json('POST', '/__standin/force', { path: '/velmora/api/fe/stockMarket/base/plateInfo', result: members })
 
-const browser = await launchBrowser()
-const ctx = await browser.newContext(PHONE)
-await ctx.addInitScript((storage) => {
-  for (const [k, v] of Object.entries(storage)) localStorage.setItem('velmora:' + k, JSON.stringify(v))
-}, { token: r.tokenValue, userInfo: r, userId: r.dyCustomVo.id })
-const page = await ctx.newPage()
+const { browser, page } = await phonePage(storage)
 await page.goto(base + '/#/pages/quotes/sector-detail?stockCode=BK1&name=Bench&market=US')
 await page.waitForSelector('[data-test="member-row"]')
 const count = await page.locator('[data-test="member-rows"]').getAttribute('data-count')
 
-const cols = ['latestPrice', 'gain', 'chg', 'volume', 'amount', 'allPrice']
-const times = []
-for (let i = 0; i < TAPS + 4; i++) {
-  const col = cols[i % cols.length]
-  const ms = await page.evaluate(
-    (col) =>
+/** Main-thread time from a click on `selector` to the re-drawn rows laid out. */
+const timeTap = (selector) =>
+  page.evaluate(
+    (selector) =>
       new Promise((resolve) => {
-        const el = document.querySelector(`[data-test="col-${col}"]`)
+        const el = document.querySelector(selector)
         const t0 = performance.now()
         el.click()
         // the framework flushes in a microtask after the handler; then force style and layout
@@ -60,28 +36,15 @@ for (let i = 0; i < TAPS + 4; i++) {
           }),
         )
       }),
-    col,
-  )
-  if (i >= 4) times.push(ms)
-}
-
-/** Main-thread time from a click on `selector` to the re-drawn rows laid out. */
-const timeTap = (selector) =>
-  page.evaluate(
-    (selector) =>
-      new Promise((resolve) => {
-        const el = document.querySelector(selector)
-        const t0 = performance.now()
-        el.click()
-        queueMicrotask(() =>
-          queueMicrotask(() => {
-            void document.body.offsetHeight
-            resolve(performance.now() - t0)
-          }),
-        )
-      }),
     selector,
   )
+
+const cols = ['latestPrice', 'gain', 'chg', 'volume', 'amount', 'allPrice']
+const times = []
+for (let i = 0; i < TAPS + 4; i++) {
+  const ms = await timeTap(`[data-test="col-${cols[i % cols.length]}"]`)
+  if (i >= 4) times.push(ms)
+}
 
 const SECTORS = 2000
 const plates = Array.from({ length: SECTORS }, (_, k) => ({
@@ -99,6 +62,5 @@ for (let i = 0; i < TAPS + 4; i++) {
 await browser.close()
 await server.close()
 
-const pct = (xs, p) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((xs.length * p) / 100))]
 console.log(`sector table of ${count} members (windowed): a column tap re-sorted and laid out, p50 ${pct(times, 50).toFixed(1)} ms, p95 ${pct(times, 95).toFixed(1)} ms over ${TAPS} taps`)
 console.log(`sector list of ${SECTORS} sectors (windowed): a direction tap re-sorted and laid out, p50 ${pct(listTimes, 50).toFixed(1)} ms, p95 ${pct(listTimes, 95).toFixed(1)} ms over ${TAPS} taps`)

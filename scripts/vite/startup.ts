@@ -1,6 +1,6 @@
 /**
  * The build's start-up work:
- *   - `bootPreload`: writes `assets/boot-<hash>.js` (see src/device/boot.ts) with the map of which
+ *   - `bootPreload`: writes `assets/boot-<hash>.js` (see src/boot.ts) with the map of which
  *     files each page and each language needs beyond the entry, and loads it first from index.html;
  *   - `iconFontFile`: moves the kit's icon font out of the style sheets (where it comes inlined as a
  *     data address) into a file of its own, so no render-blocking style carries its glyphs; the
@@ -121,7 +121,7 @@ export function bootPreload(opts: { root: string; entryPage: string; alias: Reco
             minify: true,
             target: 'es2022',
             copyPublicDir: false,
-            lib: { entry: join(opts.root, 'src/device/boot.ts'), formats: ['iife'], name: 'velmoraBoot', fileName: () => 'boot.js' },
+            lib: { entry: join(opts.root, 'src/boot.ts'), formats: ['iife'], name: 'velmoraBoot', fileName: () => 'boot.js' },
           },
         })
         const outputs = Array.isArray(out) ? out : [out]

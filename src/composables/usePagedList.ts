@@ -45,7 +45,7 @@ export interface PagedList<T> {
   /** The next page to ask for (from 1). */
   page: Readonly<Ref<number>>
   loading: ComputedRef<boolean>
-  /** Loaded at least once and holding nothing. */
+  /** A page arrived and the list holds nothing (a failed first page is no empty list). */
   empty: ComputedRef<boolean>
   ended: ComputedRef<boolean>
   reset(): Promise<void>
@@ -116,7 +116,7 @@ export function usePagedList<T>(fetch: PageFetch<T>, opts: PagedListOptions = {}
     status,
     page,
     loading: computed(() => status.value === 'loading'),
-    empty: computed(() => loadedOnce.value && status.value !== 'loading' && items.value.length === 0),
+    empty: computed(() => loadedOnce.value && (status.value === 'idle' || status.value === 'end') && items.value.length === 0),
     ended: computed(() => status.value === 'end'),
     reset,
     more,

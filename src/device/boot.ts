@@ -1,11 +1,8 @@
 /**
- * The first script of the document (small, async, built on its own without imports of the
- * app's chunks): from the address the app was opened with and the language setting, it asks the
- * browser at once for the opened page's chunks, the language's table and the kit's pack, so
- * they travel beside the entry instead of after it. The build fills in its map.
+ * What the first script of the document (src/boot.ts) preloads: from the address the app was
+ * opened with and the language setting, the opened page's chunks, the language's table and the
+ * kit's pack, so they travel beside the entry instead of after it. The build fills in its map.
  */
-import { getLanguage } from './language'
-import { locationPort } from './location'
 
 export interface BootMap {
   /** The page a launch without an address opens. */
@@ -42,15 +39,5 @@ export function preload(doc: Document, files: readonly string[]): void {
     link.crossOrigin = ''
     link.href = href
     doc.head.appendChild(link)
-  }
-}
-
-declare const __VELMORA_BOOT__: BootMap | undefined
-
-if (typeof __VELMORA_BOOT__ !== 'undefined' && typeof document !== 'undefined') {
-  try {
-    preload(document, filesAhead(__VELMORA_BOOT__, locationPort()?.hash() ?? '', getLanguage()))
-  } catch {
-    // a preload is only a head start: the app loads whatever it needs itself
   }
 }

@@ -2,6 +2,8 @@
  * HTTP transport. Every request ends: with the reply (any status), or with a transport
  * failure of kind "network" or "timeout" after REQUEST_TIMEOUT_MS. Tests swap the transport.
  */
+import { takeEarly } from './early'
+
 export const REQUEST_TIMEOUT_MS = 60000
 
 export interface HttpRequest {
@@ -57,8 +59,9 @@ export function setTransport(t: Transport | null): void {
   transport = t ?? fetchTransport
 }
 
+/** Sends a request; one the boot script has already sent (see ./early) takes that reply. */
 export function httpRequest(req: HttpRequest): Promise<HttpReply> {
-  return transport(req)
+  return takeEarly(req) ?? transport(req)
 }
 
 /** Multipart upload of one file in the named field; only the given headers are sent. */

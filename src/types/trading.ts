@@ -294,6 +294,18 @@ export interface TradeAccount {
   tradeTigerVo: { account: string }
 }
 
+/** The figures of an account page before its reply: a reply lacking one keeps it at 0. */
+export const ZERO_FIGURES = {
+  tranAccountTotalAssets: 0,
+  tranAccountTotalReturn: 0,
+  tranAccountTotalYield: 0,
+  tranAccountMarkValue: 0,
+  tranAccountBalance: 0,
+  tranAccountPositionReturn: 0,
+  tranMargin: 0,
+  dyFollowDataVo: { miniMargin: 0 },
+} as const
+
 /** An account of a reply; null for a row that is no record or has no id (nothing could name it). */
 export function readTradeAccount(v: unknown): TradeAccount | null {
   if (!isRecord(v)) return null

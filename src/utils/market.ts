@@ -1,4 +1,5 @@
 /** Market codes and the instrument key of the quotation endpoints. */
+import { dec, money } from './format'
 
 export type MarketCode = 'US' | 'HK'
 
@@ -21,4 +22,12 @@ export function marketCurrency(code: string): string {
 /** The instrument key: market, "|1|" and symbol; a quote request appends "|R". */
 export function instrument(market: string, symbol: string, quote = false): string {
   return `${market}|1|${symbol}${quote ? '|R' : ''}`
+}
+
+/**
+ * A change sent as a fraction, in percent with two decimals and neither sign nor "%" (the value
+ * widget adds them), worked in decimal: 0.00115 gives "0.12"; no number gives "0.00".
+ */
+export function gainFigure(v: unknown): string {
+  return money(dec(v)?.times(100), 2, '0.00')
 }

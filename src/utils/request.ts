@@ -13,7 +13,7 @@
  * The HTTP status is never examined. Whatever the outcome, the shared loading indicator is
  * hidden first, so that the toast or dialog shown afterwards stays.
  */
-import { encodeQuery, type Method, type WireCall } from './wire'
+import { encodeQuery, headersFor, type Method, type WireCall } from './wire'
 import { serviceConfig } from '@/app/serviceConfig'
 import { httpRequest, TransportError, REQUEST_TIMEOUT_MS } from '@/device/http'
 import { clearStorage, getStorageText } from '@/device/storage'
@@ -48,8 +48,7 @@ export type RequestKind = 'formData'
 export const SESSION_TOKEN_KEY = 'token'
 export const SIGN_IN_PAGE = '/pages/login/login'
 export const SESSION_RESTART_MS = 1000
-export const FORM_TYPE = 'application/x-www-form-urlencoded'
-export const JSON_TYPE = 'application/json'
+export { FORM_TYPE, JSON_TYPE, headersFor, tokenHeader } from './wire'
 
 /** A reply body as read: a plain record, or null when the text is no JSON object. */
 export type ReplyBody = Record<string, unknown>
@@ -69,22 +68,6 @@ export function messageText(v: unknown): string {
 function logPath(path: string): string {
   const i = path.indexOf('?')
   return i < 0 ? path : path.slice(0, i)
-}
-
-/** A stored token that is no valid header value (a crafted link) is sent as none, so the service ends the session. */
-const HEADER_VALUE = /^[\x21-\x7e]*$/
-
-export function tokenHeader(token: string): string {
-  return HEADER_VALUE.test(token) ? token : ''
-}
-
-export function headersFor(wire: WireCall, token: string): Record<string, string> {
-  const h: Record<string, string> = {}
-  if (wire.contentType === 'form') h['Content-Type'] = FORM_TYPE
-  else if (wire.contentType === 'json' && wire.body !== undefined) h['Content-Type'] = JSON_TYPE
-  h['Accept'] = JSON_TYPE
-  h['velmora-token'] = tokenHeader(token)
-  return h
 }
 
 function parseBody(text: string): ReplyBody {

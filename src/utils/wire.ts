@@ -15,6 +15,26 @@ export interface WireCall {
   contentType?: 'json' | 'form'
 }
 
+export const FORM_TYPE = 'application/x-www-form-urlencoded'
+export const JSON_TYPE = 'application/json'
+
+/** A stored token that is no valid header value (a crafted link) is sent as none, so the service ends the session. */
+const HEADER_VALUE = /^[\x21-\x7e]*$/
+
+export function tokenHeader(token: string): string {
+  return HEADER_VALUE.test(token) ? token : ''
+}
+
+/** The headers of a main-service call: its content type, `Accept`, and the session token it carries. */
+export function headersFor(wire: WireCall, token: string): Record<string, string> {
+  const h: Record<string, string> = {}
+  if (wire.contentType === 'form') h['Content-Type'] = FORM_TYPE
+  else if (wire.contentType === 'json' && wire.body !== undefined) h['Content-Type'] = JSON_TYPE
+  h['Accept'] = JSON_TYPE
+  h['velmora-token'] = tokenHeader(token)
+  return h
+}
+
 /** A record made by `{}` or `Object.create(null)`: the only kind whose fields are sent. */
 export function isPlainRecord(value: unknown): value is Record<string, unknown> {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false

@@ -2,21 +2,11 @@
 // with its chart and calendar, and money moves behind the transaction-password pad.
 import assert from 'node:assert/strict'
 import { appStorage, settle, topPage } from './harness.mjs'
-import { DEMO, get, openSignedIn, post, requestsOf, shot, typeOnPad, waitTop, watchToasts, nextToast, toasts } from './lib.mjs'
+import { DEMO, get, openSignedIn, post, requestsOf, shot, typeOnPad, until, waitTop, watchToasts, nextToast, toasts } from './lib.mjs'
 
 const TAB = 'pages/assets/assets'
 const US = '1880000000000001001'
 const W = '/velmora/api/fe/wallet'
-
-async function until(fn, what, ms = 6000) {
-  const end = Date.now() + ms
-  for (;;) {
-    const v = await fn()
-    if (v) return v
-    if (Date.now() > end) assert.fail(`timed out waiting for ${what}`)
-    await new Promise((r) => setTimeout(r, 50))
-  }
-}
 
 const accountName = (page) => topPage(page).locator('[data-test="account-name"]').innerText()
 const cash = (page) => topPage(page).locator('[data-test="info-cash"]').innerText()

@@ -142,4 +142,49 @@ export const walks = [
       assert.ok(!(await page.evaluate(() => location.hash)).includes('X9876543'))
     },
   },
+  {
+    name: 'a code popup or pad closed without confirming keeps no code: reopened, it is empty and the pad waits for a new code',
+    async run(h) {
+      const { page, user } = await openSignedIn(h, '#/pages/my/editorial')
+      await waitTop(page, 'pages/my/editorial')
+      const top = topPage(page)
+      await page.waitForFunction(() => document.querySelector('.page-layer[data-top="1"] [data-test="invit"]')?.textContent.trim())
+      const popup = page.locator('[data-test="code-popup"]')
+      const field = popup.locator('[data-test="old-code"]')
+      const keypad = page.locator('[data-test="pwd-keypad"]')
+      const reopen = async () => {
+        await top.locator('[data-test="row-trade-pwd"]').tap()
+        await popup.waitFor({ state: 'visible' })
+        assert.equal(await field.inputValue(), '', 'the reopened popup shows no code')
+      }
+
+      // typed, then closed by a tap beside the sheet
+      await top.locator('[data-test="row-trade-pwd"]').tap()
+      await popup.waitFor({ state: 'visible' })
+      await popup.locator('[data-test="code-button"]').tap()
+      await toastText(page, 'Verification code has been sent successfully!')
+      const code = await mailedCode(h, user.email)
+      await field.fill(code)
+      await page.touchscreen.tap(195, 80)
+      await popup.waitFor({ state: 'hidden' })
+      await reopen()
+      await popup.locator('[data-test="code-next"]').tap()
+      await toastText(page, 'please enter verification code')
+      assert.equal(await keypad.isVisible(), false)
+      assert.equal((await h.standin.requests(API + '/verifyEmailAuth')).length, 0)
+
+      // passed to the pad, then the pad closed by its own close button
+      await field.fill(code)
+      await popup.locator('[data-test="code-next"]').tap()
+      await keypad.waitFor({ state: 'visible' })
+      await page.locator('[data-test="pwd-sheet"] .van-popup__close-icon').tap()
+      await keypad.waitFor({ state: 'hidden' })
+      await reopen()
+      await popup.locator('[data-test="code-next"]').tap()
+      await toastText(page, 'please enter verification code')
+      assert.equal(await keypad.isVisible(), false)
+      assert.equal((await h.standin.requests(API + '/verifyEmailAuth')).length, 1)
+      assert.equal((await h.standin.requests(API + '/edit')).length, 0)
+    },
+  },
 ]

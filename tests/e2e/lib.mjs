@@ -97,6 +97,17 @@ export async function onPage(page, route) {
   return topPage(page)
 }
 
+/** Polls `fn` every 50 ms until it gives something truthy and resolves with it; fails after `ms`, naming `what`. */
+export async function until(fn, what, ms = 6000) {
+  const end = Date.now() + ms
+  for (;;) {
+    const v = await fn()
+    if (v) return v
+    if (Date.now() > end) assert.fail(`timed out waiting for ${what}`)
+    await new Promise((r) => setTimeout(r, 50))
+  }
+}
+
 /** Fills inputs of `scope` by their `data-test` names: `{ 'login-email': 'a@b.c' }`. */
 export async function fill(scope, fields) {
   for (const [sel, value] of Object.entries(fields)) await scope.locator(`[data-test="${sel}"]`).fill(value)

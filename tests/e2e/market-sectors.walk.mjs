@@ -2,7 +2,7 @@
 // carry query characters, late refreshes, and the pages nothing else reaches.
 import assert from 'node:assert/strict'
 import { topPage } from './harness.mjs'
-import { openSignedIn, requestsOf, shot, signIn, waitTop } from './lib.mjs'
+import { openSignedIn, requestsOf, shot, signIn, until, waitTop } from './lib.mjs'
 
 const PLATE_LIST = '/velmora/api/fe/stockMarket/base/plateList'
 const PLATE_INFO = '/velmora/api/fe/stockMarket/base/plateInfo'
@@ -10,15 +10,6 @@ const STOCK_INFO = '/velmora/api/fe/stock/getStockInfoDetail'
 const TARGETS = '/velmora/api/fe/stock/loadStocksTarget'
 const HOST_INDEX = '/velmora/api/fe/stockMarket/cus/marketIndex'
 
-async function until(fn, what, ms = 5000) {
-  const end = Date.now() + ms
-  for (;;) {
-    const v = await fn()
-    if (v) return v
-    if (Date.now() > end) assert.fail(`timed out waiting for ${what}`)
-    await new Promise((r) => setTimeout(r, 50))
-  }
-}
 const scrollBox = (page) => topPage(page).locator('.page-scroll')
 const drawnSymbols = (page) => topPage(page).locator('[data-test="member-row"]').evaluateAll((els) => els.map((e) => e.dataset.symbol))
 

@@ -2,7 +2,7 @@
 // the market search, sectors and the market index page.
 import assert from 'node:assert/strict'
 import { settle, topPage } from './harness.mjs'
-import { openSignedIn, shot, waitTop, requestsOf } from './lib.mjs'
+import { openSignedIn, shot, until, waitTop, requestsOf } from './lib.mjs'
 import { socketState } from '../../server/areas/market/index.mjs'
 
 const TAB = 'pages/investors/investors'
@@ -10,15 +10,6 @@ const line = (symbol, latestPrice, closePrice, market = 'US') => ({
   symbol, market, latestPrice, closePrice, logo: null, nameZh: symbol, nameTc: symbol, nameEn: symbol + ' Corp',
 })
 const conns = (h) => socketState(h.standin.store).conns.size
-async function until(fn, what, ms = 5000) {
-  const end = Date.now() + ms
-  for (;;) {
-    const v = await fn()
-    if (v) return v
-    if (Date.now() > end) assert.fail(`timed out waiting for ${what}`)
-    await new Promise((r) => setTimeout(r, 50))
-  }
-}
 const hotSymbols = (page) => page.locator('[data-test="hot-list"] [data-test="quote-row"]').evaluateAll((els) => els.map((e) => e.dataset.symbol))
 
 export const walks = [

@@ -30,12 +30,21 @@ export function tradingAccountsOf(store, userId) {
 }
 
 const num = (v) => (typeof v === 'number' ? v : Number.isFinite(Number(v)) ? Number(v) : 0)
+/** The sum of one figure of a list, in cents (the figures are dollar amounts). */
+const sum = (list, field) => Math.round(list.reduce((s, x) => s + num(x[field]) * 100, 0)) / 100
 
 /** A lead account of the trading area as a ranking row. */
 function rowOf(store, u, a) {
   const vo = u.dyCustomVo
-  const lead = a.dyFollowDataVo ?? {}
   const followers = typeof copy.followersOf === 'function' ? copy.followersOf(store, a.id) : null
+  // the follow figures are the followers' sums when the copy area knows them
+  const lead = followers
+    ? {
+        ...a.dyFollowDataVo,
+        followTotalAssets: sum(followers, 'followAssets'),
+        followTotalIncome: sum(followers, 'followTotalIncome'),
+      }
+    : (a.dyFollowDataVo ?? {})
   return {
     customId: String(vo.id),
     tranAccountId: String(a.id),

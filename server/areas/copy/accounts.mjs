@@ -64,5 +64,34 @@ export function setRole(store, accountId, role) {
   return a
 }
 
+/**
+ * Registers a seeded follower as a user of the stand-in (no password, so nobody signs in as it),
+ * unless a user with its id exists. Its community id is the follower's `followShareId`.
+ */
+export function addPerson(store, p) {
+  if (typeof account.addUser !== 'function' || !(store.data.users instanceof Map) || store.data.users.has(p.customId)) return
+  account.addUser(store, {
+    dyCustomVo: {
+      id: p.customId,
+      email: `follower-${p.customId}@people.velmora.invalid`,
+      firstName: p.firstName,
+      lastName: p.lastName,
+      avatar: p.avatar,
+      invitCode: 'VF' + BigInt(p.customId).toString(36).slice(-4).toUpperCase(),
+      gender: 'Secrecy',
+      langCode: 'en',
+      introduction: '',
+      realStatus: null,
+      level: 0,
+      loginAddress: null,
+      loginAddressF: null,
+      loginIp: null,
+      sysUserInvitCode: null,
+    },
+    dySharerVo: { id: p.followShareId, introduction: '', totalFans: 0, totalFollow: 0, totalDynamic: 0 },
+    dyTranAccountBindVo: { tranVelmoraAccountCount: 0, tranTigerAccountCount: 0, tranFutuAccountCount: 0, tranRbAccountCount: 0, tranIbAccountCount: 0 },
+  })
+}
+
 export const userById = (store, id) => account.userById?.(store, String(id)) ?? null
 export const checkTradePassword = (store, userId, pwd) => !!account.checkTradePassword?.(store, userId, pwd)

@@ -18,6 +18,7 @@ import { now } from '../../kit/clock.mjs'
 import {
   accountById,
   accountsOf,
+  addPerson,
   checkTradePassword,
   ownerOf,
   positionsOf,
@@ -97,6 +98,8 @@ function state(store) {
     seedPeople(s, String(a.id), count, i, t)
     if (FIXTURE.pushesOn.includes(String(a.id))) seedPushes(store, s, a, t)
   })
+  // the seeded followers are users too (without a password), so a tapped row opens a home page
+  for (const p of s.people) addPerson(store, p)
   return s
 }
 

@@ -87,6 +87,8 @@ export function seedMarket(store, now = Date.now()) {
     myVotes: new Map(), // `${userId}|${symbol}` → "1" | "2" | "3"
     hot: FIXTURE.hot,
     clock: () => Date.now(),
+    /** The markets' hours: by the clock, or held open or shut (`STANDIN_MARKET_HOURS`). */
+    hours: ['open', 'closed'].includes(process.env.STANDIN_MARKET_HOURS) ? process.env.STANDIN_MARKET_HOURS : 'clock',
     /** Set by a test: the socket pushes nothing (a walk sends its own messages). */
     paused: false,
     t0: now,
@@ -340,8 +342,9 @@ export function searchStocks(m, keyword) {
   for (const s of m.stocks.values()) {
     if ([s.symbol, s.nameEn, s.nameZh, s.nameTc].some((v) => v.toLowerCase().includes(k))) out.push(s)
   }
-  // exact symbols first, then by symbol
-  out.sort((a, b) => Number(b.symbol.toLowerCase() === k) - Number(a.symbol.toLowerCase() === k) || a.symbol.localeCompare(b.symbol))
+  // the exact symbol first, then symbols that start with the keyword, then the other matches; by symbol within each
+  const rank = (s) => (s.symbol.toLowerCase() === k ? 0 : s.symbol.toLowerCase().startsWith(k) ? 1 : 2)
+  out.sort((a, b) => rank(a) - rank(b) || a.symbol.localeCompare(b.symbol))
   return out
 }
 
@@ -419,7 +422,8 @@ export function marketStatus(m, market, lang) {
   const mins = d.getUTCHours() * 60 + d.getUTCMinutes()
   const weekday = d.getUTCDay() % 6 !== 0
   const [from, to] = normMarket(market) === 'HK' ? [90, 480] : [870, 1260]
-  const state = !weekday ? 'closed' : mins >= from && mins < to ? 'open' : mins >= from - 60 && mins < from ? 'pre' : 'closed'
+  const byClock = !weekday ? 'closed' : mins >= from && mins < to ? 'open' : mins >= from - 60 && mins < from ? 'pre' : 'closed'
+  const state = m.hours === 'open' || m.hours === 'closed' ? m.hours : byClock
   const texts = {
     'zh-Hans': { open: '交易中', pre: '盘前', closed: '已收盘' },
     'zh-Hant': { open: '交易中', pre: '盤前', closed: '已收盤' },

@@ -59,6 +59,12 @@ function seedOf(text) {
 const dayText = (ms) => new Date(ms).toISOString().slice(0, 10)
 
 /** Daily returns of an account from `days` ago to yesterday, weekdays only, in ascending order. */
+/** The markets' hours at start: their clock, or always open / closed by `STANDIN_MARKET_HOURS`. */
+function startHours() {
+  const mode = process.env.STANDIN_MARKET_HOURS
+  return mode === 'open' || mode === 'closed' ? mode : 'clock'
+}
+
 export function dailyReturns(id, days, now, base = 10000) {
   const next = rng(seedOf(id))
   const out = []
@@ -74,21 +80,28 @@ export function dailyReturns(id, days, now, base = 10000) {
   return out
 }
 
+/** What names an account and what it is: seeded from the fixture and sent back as it stands. */
+function identityOf(a) {
+  return {
+    id: a.id,
+    tranAccount: a.tranAccount,
+    accountName: a.accountName,
+    accountId: a.accountId,
+    originalAccountId: a.originalAccountId,
+    tranMarket: a.tranMarket,
+    accountType: a.accountType,
+    tranStatus: a.tranStatus,
+    robot: a.robot,
+  }
+}
+
 export function seedTrading(store, fixture, now = Date.now()) {
-  const t = { accounts: new Map(), orders: new Map(), rates: structuredClone(fixture.rates), hours: 'clock' }
+  const t = { accounts: new Map(), orders: new Map(), rates: structuredClone(fixture.rates), hours: startHours() }
   store.data.trading = t
   for (const a of fixture.accounts) {
     const acc = {
-      id: a.id,
+      ...identityOf(a),
       userId: a.userId,
-      tranAccount: a.tranAccount,
-      accountName: a.accountName,
-      accountId: a.accountId,
-      originalAccountId: a.originalAccountId,
-      tranMarket: a.tranMarket,
-      accountType: a.accountType,
-      tranStatus: a.tranStatus,
-      robot: a.robot,
       balance: big(a.balance).toString(),
       margin: a.margin === null ? null : big(a.margin).toString(),
       realized: big(a.realized).toString(),
@@ -238,15 +251,7 @@ export function accountView(store, a, { viewer = null, depth = 0 } = {}) {
   const invested = total.minus(totalReturn)
   const leader = depth === 0 && a.leaderAccountId ? accountRecord(store, a.leaderAccountId) : null
   return {
-    id: a.id,
-    tranAccount: a.tranAccount,
-    accountName: a.accountName,
-    accountId: a.accountId,
-    originalAccountId: a.originalAccountId,
-    tranMarket: a.tranMarket,
-    accountType: a.accountType,
-    tranStatus: a.tranStatus,
-    robot: a.robot,
+    ...identityOf(a),
     tranAccountTotalAssets: num(cents(total)),
     tranAccountTotalReturn: num(cents(totalReturn)),
     tranAccountTotalYield: invested.gt(0) ? num(totalReturn.div(invested).round(6, Big.roundHalfUp)) : 0,

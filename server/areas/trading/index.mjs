@@ -213,26 +213,29 @@ export default function register(api) {
 
   // ---- accounts ----
 
+  // An account as a list shows it to the viewer: a lead account's followers and their figures
+  // belong to the copy area.
+  const listed = (a, viewer) => {
+    const view = accountView(store, a, { viewer })
+    const lead = typeof copyArea.copyPartOf === 'function' ? copyArea.copyPartOf(store, viewer, a.id).dyFollowDataVo : undefined
+    return lead ? { ...view, dyFollowDataVo: lead } : view
+  }
+
   on('tranAccount_list', 'GET', '/api/fe/tradeAccount/list', ({ userId }) => {
     settle(store)
-    return accountsOfUser(store, userId).map((a) => accountView(store, a, { viewer: userId }))
+    return accountsOfUser(store, userId).map((a) => listed(a, userId))
   })
 
   on('findtradeAccountList', 'POST', '/api/fe/tradeAccount/findtradeAccountList', ({ userId }) => {
     settle(store)
-    return accountsOfUser(store, userId).map((a) => accountView(store, a, { viewer: userId }))
+    return accountsOfUser(store, userId).map((a) => listed(a, userId))
   })
 
   // The user's own accounts, or another user's (`customId`), for the personal pages.
   on('findTranAccountInfoList', 'POST', '/api/fe/tradeAccount/findTranAccountInfoList', ({ data, userId }) => {
     settle(store)
     const who = idOf(data.customId) || userId
-    return accountsOfUser(store, who).map((a) => {
-      const view = accountView(store, a, { viewer: userId })
-      // the followers of a lead account belong to the copy area
-      const lead = typeof copyArea.copyPartOf === 'function' ? copyArea.copyPartOf(store, userId, a.id).dyFollowDataVo : undefined
-      return lead ? { ...view, dyFollowDataVo: lead } : view
-    })
+    return accountsOfUser(store, who).map((a) => listed(a, userId))
   })
 
   on('findtradeAccountDetailsById', 'GET', '/api/fe/tradeAccount/findtradeAccountDetailsById', ({ data, userId }) => {

@@ -366,25 +366,19 @@ export default function register(api) {
     return num(out)
   })
 
-  // The wallet into a margin (any kind of account), converted to the account's market.
-  api.handle('topupTradeMargin', async ({ userId, body }) => {
+  // The wallet (in dollars) into an account, converted to the account's market.
+  const topUp = (field, subject, only) => async ({ userId, body }) => {
     const amount = requireAmount(body.amount)
     requireTradePassword(store, userId, body.tradePwd)
-    const acc = await myAccount(store, userId, body.tradeId)
+    const acc = await myAccount(store, userId, body.tradeId, only)
     const got = convert(amount, 'US', acc.tranMarket) ?? amount
-    await walletToAccount(userId, acc, 'margin', amount, got, 'TOP_UP_MARGIN')
+    await walletToAccount(userId, acc, field, amount, got, subject)
     return null
-  })
-
-  // The wallet into the cash of a platform account.
-  api.handle('topupVelmoraTrade', async ({ userId, body }) => {
-    const amount = requireAmount(body.amount)
-    requireTradePassword(store, userId, body.tradePwd)
-    const acc = await myAccount(store, userId, body.tradeId, { kind: 'VELMORA' })
-    const got = convert(amount, 'US', acc.tranMarket) ?? amount
-    await walletToAccount(userId, acc, 'cash', amount, got, 'TOP_UP_TRADE')
-    return null
-  })
+  }
+  // into a margin (any kind of account)
+  api.handle('topupTradeMargin', topUp('margin', 'TOP_UP_MARGIN'))
+  // into the cash of a platform account
+  api.handle('topupVelmoraTrade', topUp('cash', 'TOP_UP_TRADE', { kind: 'VELMORA' }))
 
   // A margin back into the wallet; the amount is in the account's market.
   api.handle('withdrawTradeMargin', async ({ userId, body }) => {

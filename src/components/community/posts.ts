@@ -1,6 +1,7 @@
 /**
  * What the post widgets and pages share: the share address of a post, the cached sanitised
- * excerpts, and the follow toggle of an author.
+ * excerpts, the like toggle of a post, the follow toggle of an author, and the guard that keeps
+ * one such request per post in flight.
  *
  * The sanitiser is fetched beside the first feed instead of before it (it is the largest part
  * of a card list and the feed's reply takes a round trip anyway); an excerpt draws empty until
@@ -9,7 +10,9 @@
 import { shallowRef } from 'vue'
 import { serviceConfig } from '@/app/serviceConfig'
 import { mainApi } from '@/api'
-import type { Sharer } from '@/types/community'
+import { hideLoading, showLoading } from '@/device/ui'
+import { isRequestError } from '@/utils/errors'
+import type { Article, Sharer } from '@/types/community'
 import type { sanitizePostHtml } from '@/utils/postHtml'
 
 const sanitizer = shallowRef<typeof sanitizePostHtml | null>(null)
@@ -60,4 +63,42 @@ export async function toggleFollow(sharer: Pick<Sharer, 'id' | 'isFollow'>): Pro
     return true
   }
   return null
+}
+
+/**
+ * Likes or unlikes a post by its like state and turns the post's state and count once the service
+ * agreed. A refusal rejects with the post unchanged (the request layer showed it and closed the
+ * loading veil).
+ */
+export async function toggleLike(a: Pick<Article, 'id' | 'isLike' | 'numsLike'>): Promise<void> {
+  showLoading('Loading')
+  if (a.isLike !== true) {
+    await mainApi.articlelike(a.id)
+    a.isLike = true
+    a.numsLike += 1
+  } else {
+    await mainApi.articleunlike(a.id)
+    a.isLike = false
+    a.numsLike -= 1
+  }
+  hideLoading()
+}
+
+/**
+ * A guard running one action per key at a time (a second tap while the first is in flight does
+ * nothing). A refusal ends the action quietly, as the request layer showed it; anything else rethrows.
+ */
+export function oncePerKey(): (key: string, fn: () => Promise<void>) => Promise<void> {
+  const busy = new Set<string>()
+  return async (key, fn) => {
+    if (busy.has(key)) return
+    busy.add(key)
+    try {
+      await fn()
+    } catch (e) {
+      if (!isRequestError(e)) throw e
+    } finally {
+      busy.delete(key)
+    }
+  }
 }

@@ -6,6 +6,8 @@
  */
 import { ref, type Ref } from 'vue'
 import { isRequestError } from '@/utils/errors'
+import { prepareArticle, type PreparedArticle } from '@/types/community'
+import { recordsOf } from '@/types/market'
 
 export interface PostPages<T> {
   /** Deeply reactive: the cards change their posts in place (likes, follows, a deleted post). */
@@ -49,4 +51,10 @@ export function usePostPages<T>(fetch: (current: number) => Promise<T[]>): PostP
   }
 
   return { posts, restart, more }
+}
+
+/** The posts of an `articlepage` reply (its `records`), each prepared for the card. */
+export function articlesOf(result: unknown): PreparedArticle[] {
+  const records = result && typeof result === 'object' ? (result as { records?: unknown }).records : undefined
+  return recordsOf(records).map(prepareArticle).filter((a): a is PreparedArticle => !!a)
 }

@@ -122,10 +122,11 @@ describe('the sheets on the page', () => {
     const field = q('[data-test="old-code"]') as HTMLInputElement
     field.value = '4321'
     field.dispatchEvent(new Event('input'))
+    await nextTick()
     expect(f.oldCode.value).toBe('4321')
     q('.van-overlay')!.click()
     await flushPromises()
-    expect(f.codePopup.value).toBe(false)
+    expect([f.codePopup.value, f.oldCode.value]).toEqual([false, ''])
     f.open(2)
     await nextTick()
     expect((q('[data-test="old-code"]') as HTMLInputElement).value).toBe('')

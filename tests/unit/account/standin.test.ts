@@ -1,42 +1,26 @@
 // @vitest-environment node
 // @ts-nocheck -- the stand-in service is plain JavaScript run by Node; this file tests it from outside the app
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandin } from '../../../server/app.mjs'
+import { describe, expect, it } from 'vitest'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { Store } from '../../../server/store.mjs'
 import account, { checkTradePassword, CODE_TRIES, customerInfo, findUserByEmail } from '../../../server/areas/account/index.mjs'
+import { useStandin } from '../standin'
 
-type App = Awaited<ReturnType<typeof createStandin>>
 interface Envelope {
   code: number
   message: string
   result: any
 }
 
-let app: App
 const C = '/velmora/api/fe/customer'
 
-beforeAll(async () => {
-  app = await createStandin({ testMode: true })
-})
-afterAll(() => app.close())
-beforeEach(() => app.inject({ method: 'POST', url: '/__standin/reset' }))
-
-async function post(url: string, body?: unknown, token = ''): Promise<Envelope> {
-  const res = await app.inject({
-    method: 'POST',
-    url,
-    headers: { 'velmora-token': token, ...(body ? { 'content-type': 'application/json' } : {}) },
-    payload: body ? JSON.stringify(body) : undefined,
-  })
-  return res.json()
-}
-async function get(url: string, token = ''): Promise<Envelope> {
-  return (await app.inject({ method: 'GET', url, headers: { 'velmora-token': token } })).json()
-}
+// nobody is signed in: these tests sign up and in themselves
+const standin = useStandin({ user: false })
+const post = (url: string, body?: unknown, token = ''): Promise<Envelope> => standin.post(url, body || undefined, token)
+const get = (url: string, token = ''): Promise<Envelope> => standin.get(url, token)
 async function outbox(): Promise<{ to: string; code: string }[]> {
-  return (await app.inject({ method: 'GET', url: '/__standin/outbox' })).json()
+  return (await standin.app.inject({ method: 'GET', url: '/__standin/outbox' })).json()
 }
 async function mailCode(email: string): Promise<string> {
   expect((await post(`${C}/sendVerifyEmail`, { email, nickname: 'N' })).code).toBe(200)

@@ -3,29 +3,18 @@
 // What the personal home pages read of the stand-in, across its areas: users with posts and
 // accounts whose counters agree with them, lead accounts whose copier figures agree with their
 // copiers, and a following account that names the leader it copies.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandin } from '../../../server/app.mjs'
-import { call, DEMO, signIn } from '../server/inject'
+import { describe, expect, it } from 'vitest'
+import { DEMO } from '../server/inject'
+import { useStandin } from '../standin'
 
 const FE = '/velmora/api/fe'
 const MIA = '1790000000000000200'
 const NOAH = '1790000000000000201'
 const MIA_LEAD = '1880000000000002001'
 const KIND_COUNTER = { VELMORA: 'tranVelmoraAccountCount', Tiger: 'tranTigerAccountCount', FUTU: 'tranFutuAccountCount', Robinhood: 'tranRbAccountCount', IB: 'tranIbAccountCount' }
-let app
-let token
-
-beforeAll(async () => {
-  app = await createStandin({ testMode: true, quiet: true })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__standin/reset' })
-  token = await signIn(app)
-})
-
-const post = async (url, body = {}) => (await call(app, 'POST', url, { body, token })).json
-const get = async (url) => (await call(app, 'GET', url, { token })).json
+const standin = useStandin({ options: { quiet: true } })
+const post = (url, body = {}) => standin.post(url, body)
+const get = (url) => standin.get(url)
 const accountsOf = async (customId) => (await post(`${FE}/tradeAccount/findTranAccountInfoList`, customId ? { customId } : {})).result
 const infoOf = async (customId) => (await post(`${FE}/customer/getFeCustomInfo`, customId ? { customId } : {})).result
 const postsOf = async (customId) => (await post(`${FE}/community/article/page`, { scope: null, keyword: null, customId, page: { current: 1, size: 10 } })).result

@@ -1,25 +1,14 @@
 // @vitest-environment node
 // @ts-nocheck -- the stand-in service is plain JavaScript run by Node; this file tests it from outside the app
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandin } from '../../../server/app.mjs'
-import { call, DEMO, signIn } from '../server/inject'
+import { describe, expect, it } from 'vitest'
+import { DEMO } from '../server/inject'
+import { useStandin } from '../standin'
 
 const A = '/velmora/api/fe/community/article'
 const C = '/velmora/api/fe/community'
-let app
-let token
-
-beforeAll(async () => {
-  app = await createStandin({ testMode: true, quiet: true })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__standin/reset' })
-  token = await signIn(app)
-})
-
-const post = async (url, body = {}, t = token) => (await call(app, 'POST', url, { body, token: t })).json
-const get = async (url, t = token) => (await call(app, 'GET', url, { token: t })).json
+const standin = useStandin({ options: { quiet: true } })
+const post = (url, body = {}, t = standin.token) => standin.post(url, body, t)
+const get = (url, t = standin.token) => standin.get(url, t)
 const page = (scope, current = 1, extra = {}) => post(`${A}/page`, { scope, keyword: null, page: { current, size: 10 }, pageNo: current, pageSize: 10, ...extra })
 const sharerIdOf = async (customId) => (await post('/velmora/api/fe/customer/getFeCustomInfo', { customId })).result.dySharerVo.id
 
@@ -223,5 +212,15 @@ describe('the Community tab and leaders', () => {
     const found = (await post('/velmora/api/fe/leader/findLeaderSeachPage', { keyWords: 'mia', page: { current: 1, size: 10 } })).result.records
     for (const r of found) expect(r.firstName).toBe('Mia')
     expect((await get('/velmora/api/fe/index/findLeaderTop')).result.length).toBeGreaterThan(0)
+  })
+
+  it('ranks a lead account with its followers\' count and figures', async () => {
+    const MIA_LEAD = '1880000000000002001'
+    const lead = (await get(`/velmora/api/fe/tradeAccount/findtradeAccountDetailsById?tradId=${MIA_LEAD}`)).result.dyFollowDataVo
+    const found = (await post('/velmora/api/fe/leader/findLeaderSeachPage', { keyWords: 'mia', page: { current: 1, size: 10 } })).result.records
+    const row = found.find((r) => r.tranAccountId === MIA_LEAD)
+    expect(row).toMatchObject({ followTotalPeople: 6, followTotalAssets: lead.followTotalAssets, followTotalIncome: lead.followTotalIncome })
+    expect(row.followTotalAssets).toBeGreaterThan(0)
+    expect(row.followTotalRateOfReturn).toBe(Math.round((lead.followTotalIncome / lead.followTotalAssets) * 10000) / 100)
   })
 })

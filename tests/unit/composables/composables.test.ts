@@ -157,6 +157,18 @@ describe('usePagedList', () => {
     expect(fetch).toHaveBeenCalledTimes(2)
   })
 
+  it('a refused first page is an error to retry, not an empty list', async () => {
+    const fetch = vi.fn().mockRejectedValueOnce(new RequestError('refused', 'x')).mockResolvedValueOnce({ items: ['a'] })
+    const p = inPage(() => usePagedList(fetch))
+    await flushPromises()
+    expect(p.value.status.value).toBe('error')
+    expect(p.value.empty.value).toBe(false)
+    p.reachBottom()
+    await flushPromises()
+    expect(fetch).toHaveBeenLastCalledWith(1, 10)
+    expect(p.value.items.value).toEqual(['a'])
+  })
+
   it('shows empty only after a load that brought nothing', async () => {
     const d = deferred<PageResult<string>>()
     const p = inPage(() => usePagedList(() => d.promise))

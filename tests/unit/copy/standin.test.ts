@@ -1,11 +1,9 @@
 // @vitest-environment node
 // @ts-nocheck -- the stand-in service is plain JavaScript run by Node; this file tests it from outside the app
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandin } from '../../../server/app.mjs'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { clock } from '../../../server/kit/clock.mjs'
+import { useStandin } from '../standin'
 
-type App = Awaited<ReturnType<typeof createStandin>>
-let app: App
 let demo = ''
 let mia = ''
 const A = '/velmora/api/fe'
@@ -17,24 +15,15 @@ const DEMO_FUTU_LEAD = '1880000000000001004' // the demo's lead account with 2 f
 const MIA_LEAD = '1880000000000002001' // US, normal model, minimum margin 500
 const MIA_HK = '1880000000000002101'
 
-beforeAll(async () => {
-  app = await createStandin({ testMode: true })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__standin/reset' })
-  demo = (await post(`${A}/customer/login`, { email: 'demo@velmora.app', loginPwd: 'Velmora123' })).result.tokenValue
-  mia = (app as any).standinStore.signIn(MIA)
+const standin = useStandin()
+beforeEach(() => {
+  demo = standin.token
+  mia = standin.store.signIn(MIA)
 })
 afterEach(() => clock.reset())
 
-async function post(url: string, body?: unknown, tok = demo) {
-  const res = await app.inject({ method: 'POST', url, headers: { 'velmora-token': tok ?? '', 'content-type': 'application/json' }, payload: JSON.stringify(body ?? {}) })
-  return res.json()
-}
-async function get(url: string, tok = demo) {
-  return (await app.inject({ method: 'GET', url, headers: { 'velmora-token': tok ?? '' } })).json()
-}
+const post = (url: string, body?: unknown, tok = demo) => standin.post(url, body ?? {}, tok)
+const get = (url: string, tok = demo) => standin.get(url, tok)
 const details = async (id: string, tok = demo) => (await get(`${A}/tradeAccount/findtradeAccountDetailsById?tradId=${id}`, tok)).result
 const candidates = async (lead: string, tok = demo) => (await post(`${A}/tradeAccount/findTranAccountListByFollow`, { followTranAccountId: lead }, tok)).result
 const check = (lead: string, account: string, margin: unknown = 500, tok = demo) =>
@@ -201,6 +190,34 @@ describe('the followers of a lead account', () => {
     expect(lead.dyFollowDataVo.orderVoList).toHaveLength(6)
     expect(lead.dyFollowDataVo.followTotalPeople).toBe(6)
     expect(lead.dyFollowDataVo.orderVoList[0]).not.toHaveProperty('tranMargin')
+  })
+
+  it('counts the same followers in the owner\'s account lists as on the account itself', async () => {
+    const shown = (await details(MIA_LEAD, mia)).dyFollowDataVo
+    expect(shown.followTotalPeople).toBe(6)
+    for (const list of [
+      (await get(`${A}/tradeAccount/list`, mia)).result,
+      (await post(`${A}/tradeAccount/findtradeAccountList`, {}, mia)).result,
+      (await post(`${A}/tradeAccount/findTranAccountInfoList`, {}, mia)).result,
+    ]) {
+      const lead = list.find((a) => a.id === MIA_LEAD).dyFollowDataVo
+      expect(lead).toMatchObject({ followTotalPeople: 6, followTotalAssets: shown.followTotalAssets, followTotalIncome: shown.followTotalIncome, followMargin: shown.followMargin })
+      expect(lead.orderVoList).toHaveLength(6)
+    }
+  })
+
+  it('leads from every follower row to a home page of that person, who cannot sign in', async () => {
+    const rows = (await get(`${A}/order/findOrderVoList?tradDataId=${await dataId(MIA_LEAD)}&recordId=1`)).result
+    expect(rows.length).toBeGreaterThan(0)
+    for (const r of rows) {
+      const home = await post(`${A}/customer/getFeCustomInfo`, { customId: r.customId })
+      expect(home.code).toBe(200)
+      expect(home.result).toMatchObject({ isMe: false })
+      expect(home.result.dyCustomVo).toMatchObject({ id: r.customId, firstName: r.firstName, lastName: r.lastName })
+      expect(home.result.dySharerVo.id).toBe(r.followShareId)
+    }
+    const email = standin.store.data.users.get(rows[0].customId).dyCustomVo.email
+    expect((await post(`${A}/customer/login`, { email, loginPwd: '' }, '')).code).not.toBe(200)
   })
 
   it('refuses a page that is no page', async () => {

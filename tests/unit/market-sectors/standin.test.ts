@@ -1,35 +1,16 @@
 // @vitest-environment node
 // @ts-nocheck -- the stand-in service is plain JavaScript run by Node; this file tests it from outside the app
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandin } from '../../../server/app.mjs'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { clock } from '../../../server/kit/clock.mjs'
-
-type App = Awaited<ReturnType<typeof createStandin>>
-let app: App
-let token = ''
+import { useStandin } from '../standin'
 const A = '/velmora/api/fe'
 
-beforeAll(async () => {
-  app = await createStandin({ testMode: true })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  clock.set('2026-12-21T15:00:00Z') // a Monday, the US market open
-  await app.inject({ method: 'POST', url: '/__standin/reset' })
-  const r = await post(`${A}/customer/login`, { email: 'demo@velmora.app', loginPwd: 'Velmora123' })
-  token = r.result.tokenValue
-})
+// the clock is set before the reset seeds the quotes
+beforeEach(() => clock.set('2026-12-21T15:00:00Z')) // a Monday, the US market open
+const standin = useStandin()
 afterEach(() => clock.reset())
 
-async function post(url: string, body?: unknown, tok = token) {
-  const res = await app.inject({
-    method: 'POST',
-    url,
-    headers: { 'velmora-token': tok ?? '', 'content-type': 'application/json' },
-    payload: JSON.stringify(body ?? {}),
-  })
-  return res.json()
-}
+const post = (url: string, body?: unknown, tok = standin.token) => standin.post(url, body ?? {}, tok)
 
 const plates = (market: string, extra = {}) =>
   post(`${A}/stockMarket/base/plateList`, { market, plateType: '1', lang: 'en', securityType: '1', pageSize: 2000, ...extra })

@@ -1,37 +1,16 @@
 // @vitest-environment node
 // @ts-nocheck -- the stand-in service is plain JavaScript run by Node; this file tests it from outside the app
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createStandin } from '../../../server/app.mjs'
 import { parseInstrument, quoteOf } from '../../../server/areas/market/index.mjs'
 import { advance, kline, seedMarket, stepNow } from '../../../server/areas/market/quotes.mjs'
+import { useStandin } from '../standin'
 
-type App = Awaited<ReturnType<typeof createStandin>>
-let app: App
-let token = ''
 const A = '/velmora/api/fe'
 
-beforeAll(async () => {
-  app = await createStandin({ testMode: true })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__standin/reset' })
-  const r = await post('/velmora/api/fe/customer/login', { email: 'demo@velmora.app', loginPwd: 'Velmora123' })
-  token = r.result.tokenValue
-})
-
-async function post(url: string, body?: unknown, tok = token) {
-  const res = await app.inject({
-    method: 'POST',
-    url,
-    headers: { 'velmora-token': tok ?? '', 'content-type': 'application/json' },
-    payload: JSON.stringify(body ?? {}),
-  })
-  return res.json()
-}
-async function get(url: string, tok = token) {
-  return (await app.inject({ method: 'GET', url, headers: { 'velmora-token': tok ?? '' } })).json()
-}
+const standin = useStandin()
+const post = (url: string, body?: unknown, tok = standin.token) => standin.post(url, body ?? {}, tok)
+const get = (url: string, tok = standin.token) => standin.get(url, tok)
 
 describe('quotes', () => {
   it('answers a quote by instrument and refuses a malformed or unknown one', async () => {
@@ -73,7 +52,7 @@ describe('quotes', () => {
 
   it('gives other areas the same quote as the endpoint', async () => {
     const r = await post(`${A}/stockMarket/quotation/detail`, { instrument: 'HK|1|00700|R' })
-    const store = app.standinStore ?? null
+    const store = standin.store ?? null
     if (store) expect(quoteOf(store, 'HK', '00700').latestPrice).toBe(r.result.latestPrice)
     expect(r.result.lotSize).toBe(100)
   })
@@ -140,6 +119,12 @@ describe('market lists', () => {
     expect(await by('腾讯')).toEqual(['00700'])
     expect(await by(null)).toEqual([])
     expect(await by('zzzz')).toEqual([])
+    // symbols that start with the keyword come before stocks whose names merely hold it
+    const a = await by('a')
+    const lead = a.findIndex((sym) => !sym.toLowerCase().startsWith('a'))
+    expect(lead).toBeGreaterThan(0)
+    expect(a.slice(0, lead)).toContain('AAPL')
+    expect(a.slice(lead).every((sym) => !sym.toLowerCase().startsWith('a'))).toBe(true)
   })
 })
 

@@ -1,36 +1,16 @@
 // @vitest-environment node
 // @ts-nocheck -- the stand-in service is plain JavaScript run by Node; this file tests it from outside the app
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandin } from '../../../server/app.mjs'
+import { describe, expect, it } from 'vitest'
+import { useStandin } from '../standin'
 
-type App = Awaited<ReturnType<typeof createStandin>>
-
-let app: App
-let token = ''
 const P = '/velmora/api/fe/promotion'
 const DEMO = '1790000000000000123'
 const PRIYA = '1790000000000000811'
 const TOM = '1790000000000000812'
 const MARCO = '1790000000000000821'
 
-beforeAll(async () => {
-  app = await createStandin({ testMode: true })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__standin/reset' })
-  token = (await post('/velmora/api/fe/customer/login', { email: 'demo@velmora.app', loginPwd: 'Velmora123' })).result.tokenValue
-})
-
-async function post(url: string, body?: unknown, tok = token) {
-  const res = await app.inject({
-    method: 'POST',
-    url,
-    headers: { 'velmora-token': tok, ...(body !== undefined ? { 'content-type': 'application/json' } : {}) },
-    payload: body !== undefined ? JSON.stringify(body) : undefined,
-  })
-  return res.json()
-}
+const standin = useStandin()
+const post = (url: string, body?: unknown, tok = standin.token) => standin.post(url, body, tok)
 const month = (monthsAgo = 0) => {
   const d = new Date()
   const m = new Date(d.getFullYear(), d.getMonth() - monthsAgo, 1)

@@ -1,14 +1,11 @@
 // @vitest-environment node
 // @ts-nocheck -- the stand-in service is plain JavaScript run by Node; this file tests it from outside the app
 import Big from 'big.js'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandin } from '../../../server/app.mjs'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { accountById, adjustBalance, setAccountFields } from '../../../server/areas/trading/index.mjs'
 import { chargesOf } from '../../../server/areas/trading/fees.mjs'
+import { useStandin } from '../standin'
 
-type App = Awaited<ReturnType<typeof createStandin>>
-let app: App
-let token = ''
 const A = '/velmora/api/fe'
 const DEMO_ID = '1790000000000000123'
 const US = '1880000000000001001' // the demo's platform account in US
@@ -17,25 +14,13 @@ const TIGER = '1880000000000001003' // broker, robot 0
 const FUTU = '1880000000000001004' // broker HK, robot 1
 const MIA_LEAD = '1880000000000002001'
 
-beforeAll(async () => {
-  app = await createStandin({ testMode: true })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__standin/reset' })
-  await hours('open')
-  token = (await post(`${A}/customer/login`, { email: 'demo@velmora.app', loginPwd: 'Velmora123' })).result.tokenValue
-})
+const standin = useStandin()
+beforeEach(() => hours('open'))
 
-async function post(url: string, body?: unknown, tok = token) {
-  const res = await app.inject({ method: 'POST', url, headers: { 'velmora-token': tok ?? '', 'content-type': 'application/json' }, payload: JSON.stringify(body ?? {}) })
-  return res.json()
-}
-async function get(url: string, tok = token) {
-  return (await app.inject({ method: 'GET', url, headers: { 'velmora-token': tok ?? '' } })).json()
-}
-const hours = (mode: string) => app.inject({ method: 'POST', url: '/__standin/trading/hours', payload: { mode } })
-const store = () => (app as any).standinStore
+const post = (url: string, body?: unknown, tok = standin.token) => standin.post(url, body ?? {}, tok)
+const get = (url: string, tok = standin.token) => standin.get(url, tok)
+const hours = (mode: string) => standin.app.inject({ method: 'POST', url: '/__standin/trading/hours', payload: { mode } })
+const store = () => standin.store
 const accounts = async () => (await get(`${A}/tradeAccount/list`)).result
 const acc = async (id: string) => (await accounts()).find((a) => a.id === id)
 const quote = async (market: string, symbol: string) => (await post(`${A}/stockMarket/quotation/detail`, { instrument: `${market}|1|${symbol}|R`, lang: 'en' })).result
@@ -59,7 +44,7 @@ describe('the demo user\'s trading accounts', () => {
       expect(rc.result.platformRate.rate.length).toBeGreaterThan(0)
     }
     expect((await pending(US)).length).toBe(2)
-    const months = await app.inject({ method: 'POST', url: `${A}/customer/statistics`, headers: { 'velmora-token': token, 'content-type': 'application/x-www-form-urlencoded' }, payload: `transAccountId=${US}` })
+    const months = await standin.app.inject({ method: 'POST', url: `${A}/customer/statistics`, headers: { 'velmora-token': standin.token, 'content-type': 'application/x-www-form-urlencoded' }, payload: `transAccountId=${US}` })
     expect(months.json().result.length).toBeGreaterThan(60)
   })
 
@@ -89,8 +74,8 @@ describe('the demo user\'s trading accounts', () => {
 
   it('statistics takes a month with or without a leading zero', async () => {
     const form = (date: string) =>
-      app.inject({ method: 'POST', url: `${A}/customer/statistics`, headers: { 'velmora-token': token, 'content-type': 'application/x-www-form-urlencoded' }, payload: `transAccountId=${US}&currentDate=${date}` }).then((r) => r.json().result)
-    const all = (await app.inject({ method: 'POST', url: `${A}/customer/statistics`, headers: { 'velmora-token': token, 'content-type': 'application/x-www-form-urlencoded' }, payload: `transAccountId=${US}` })).json().result
+      standin.app.inject({ method: 'POST', url: `${A}/customer/statistics`, headers: { 'velmora-token': standin.token, 'content-type': 'application/x-www-form-urlencoded' }, payload: `transAccountId=${US}&currentDate=${date}` }).then((r) => r.json().result)
+    const all = (await standin.app.inject({ method: 'POST', url: `${A}/customer/statistics`, headers: { 'velmora-token': standin.token, 'content-type': 'application/x-www-form-urlencoded' }, payload: `transAccountId=${US}` })).json().result
     const last = all.at(-1).dividendDateStr as string
     const [y, m] = last.split('-')
     const a = await form(`${y}-${Number(m)}-01`)
@@ -172,7 +157,7 @@ describe('orders', () => {
 
   it('the request log never holds the transaction password', async () => {
     await buy({ payPwd: '123456' })
-    const log = await (await app.inject({ method: 'GET', url: '/__standin/requests' })).json()
+    const log = await (await standin.app.inject({ method: 'GET', url: '/__standin/requests' })).json()
     expect(JSON.stringify(log)).not.toContain('123456')
   })
 })
@@ -214,7 +199,7 @@ describe('linking accounts', () => {
     // sent back untouched, the keys stay; a typed key replaces one
     expect((await post(`${A}/tradeTiger/setTigerConfig`, { ...cfg, accountName: 'Futu 2' })).code).toBe(200)
     expect((await post(`${A}/tradeTiger/setTigerConfig`, { ...cfg, privateKeyPk8: 'NEW-PK8' })).code).toBe(200)
-    const everything = JSON.stringify([await accounts(), await get(`${A}/tradeTiger/findTigerDetails?id=${added.id}`), await (await app.inject({ method: 'GET', url: '/__standin/requests' })).json()])
+    const everything = JSON.stringify([await accounts(), await get(`${A}/tradeTiger/findTigerDetails?id=${added.id}`), await (await standin.app.inject({ method: 'GET', url: '/__standin/requests' })).json()])
     for (const secret of ['PK1-SECRET-TEXT', 'PK8-SECRET-TEXT', 'NEW-PK8']) expect(everything).not.toContain(secret)
   })
 
@@ -301,7 +286,7 @@ describe('what the other areas\' pages read from here', () => {
   })
 
   it('the daily returns name their day as a date text, the same day in every time zone', async () => {
-    const all = (await app.inject({ method: 'POST', url: `${A}/customer/statistics`, headers: { 'velmora-token': token, 'content-type': 'application/x-www-form-urlencoded' }, payload: `transAccountId=${US}` })).json().result
+    const all = (await standin.app.inject({ method: 'POST', url: `${A}/customer/statistics`, headers: { 'velmora-token': standin.token, 'content-type': 'application/x-www-form-urlencoded' }, payload: `transAccountId=${US}` })).json().result
     for (const r of all) {
       expect(r.dividendDate).toMatch(/^\d{4}-\d{2}-\d{2}$/)
       expect(r.dividendDate).toBe(r.dividendDateStr)

@@ -3,53 +3,32 @@
 // The roads of the Trade tab on the stand-in: money moves between the wallet and the demo user's
 // platform accounts change both balances by exactly the amount (converted between markets), a
 // refused move changes nothing, and the analysis and orders record have their data.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandin } from '../../../server/app.mjs'
+import { describe, expect, it } from 'vitest'
+import { useStandin } from '../standin'
 
-type App = Awaited<ReturnType<typeof createStandin>>
 interface Envelope {
   code: number
   message: string
   result: any
 }
 
-let app: App
-let token = ''
 const W = '/velmora/api/fe/wallet'
 const A = '/velmora/api/fe/tradeAccount'
 const US = '1880000000000001001'
 const HK = '1880000000000001002'
 const PWD = '123456'
 
-beforeAll(async () => {
-  app = await createStandin({ testMode: true })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__standin/reset' })
-  token = (await post('/velmora/api/fe/customer/login', { email: 'demo@velmora.app', loginPwd: 'Velmora123' })).result.tokenValue
-})
-
-async function post(url: string, body?: unknown): Promise<Envelope> {
-  const res = await app.inject({
-    method: 'POST',
-    url,
-    headers: { 'velmora-token': token, ...(body !== undefined ? { 'content-type': 'application/json' } : {}) },
-    payload: body !== undefined ? JSON.stringify(body) : undefined,
-  })
-  return res.json()
-}
+const standin = useStandin()
+const post = (url: string, body?: unknown): Promise<Envelope> => standin.post(url, body)
+const get = (url: string): Promise<Envelope> => standin.get(url)
 async function form(url: string, fields: Record<string, string>): Promise<Envelope> {
-  const res = await app.inject({
+  const res = await standin.app.inject({
     method: 'POST',
     url,
-    headers: { 'velmora-token': token, 'content-type': 'application/x-www-form-urlencoded' },
+    headers: { 'velmora-token': standin.token, 'content-type': 'application/x-www-form-urlencoded' },
     payload: new URLSearchParams(fields).toString(),
   })
   return res.json()
-}
-async function get(url: string): Promise<Envelope> {
-  return (await app.inject({ method: 'GET', url, headers: { 'velmora-token': token } })).json()
 }
 
 /** The wallet balance and the cash of both platform accounts, as the Trade tab reads them. */

@@ -1,43 +1,23 @@
 // @vitest-environment node
 // @ts-nocheck -- the stand-in service is plain JavaScript run by Node; this file tests it from outside the app
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandin } from '../../../server/app.mjs'
+import { describe, expect, it } from 'vitest'
+import { useStandin } from '../standin'
 import { convert, positiveAmount, rateOf } from '../../../server/areas/wallet/index.mjs'
 
-type App = Awaited<ReturnType<typeof createStandin>>
 interface Envelope {
   code: number
   message: string
   result: any
 }
 
-let app: App
-let token = ''
 const W = '/velmora/api/fe/wallet'
 const DEMO = '1790000000000000123'
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201ffa65c6a0000000049454e44ae426082', 'hex')
 const TRC = 'TJRabPrwbZy45sbavfcjinPJC18kjpRTv8'
 const ERC = '0x52908400098527886E0F7030069857D2E4169EE7'
 
-beforeAll(async () => {
-  app = await createStandin({ testMode: true })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__standin/reset' })
-  const r = await post('/velmora/api/fe/customer/login', { email: 'demo@velmora.app', loginPwd: 'Velmora123' }, '')
-  token = r.result.tokenValue
-})
-
-async function post(url: string, body?: unknown, tok = token): Promise<Envelope> {
-  const res = await app.inject({
-    method: 'POST',
-    url,
-    headers: { 'velmora-token': tok, ...(body !== undefined ? { 'content-type': 'application/json' } : {}) },
-    payload: body !== undefined ? JSON.stringify(body) : undefined,
-  })
-  return res.json()
-}
+const standin = useStandin()
+const post = (url: string, body?: unknown, tok = standin.token): Promise<Envelope> => standin.post(url, body, tok)
 const detail = async () => (await post(`${W}/detail`)).result
 const monthStart = (monthsAgo = 0) => {
   const d = new Date()
@@ -52,16 +32,16 @@ async function upload(): Promise<string> {
     PNG,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ])
-  const res = await app.inject({
+  const res = await standin.app.inject({
     method: 'POST',
     url: '/velmora/api/fe/base/upload',
-    headers: { 'velmora-token': token, 'content-type': `multipart/form-data; boundary=${boundary}` },
+    headers: { 'velmora-token': standin.token, 'content-type': `multipart/form-data; boundary=${boundary}` },
     payload,
   })
   return res.json().message
 }
 const review = async (decision: 'approve' | 'reject', id?: string) =>
-  (await app.inject({ method: 'POST', url: '/__standin/wallet/review', payload: { userId: DEMO, decision, ...(id ? { id } : {}) } })).json()
+  (await standin.app.inject({ method: 'POST', url: '/__standin/wallet/review', payload: { userId: DEMO, decision, ...(id ? { id } : {}) } })).json()
 
 describe('amounts, rates and conversions', () => {
   it.each([
@@ -197,8 +177,8 @@ describe('withdrawal requests', () => {
 
   it('keeps no transaction password anywhere in what it lists', async () => {
     await post(`${W}/withdraw`, good)
-    const pending = (await app.inject({ method: 'GET', url: '/__standin/wallet/requests' })).body
-    const page = (await app.inject({ method: 'GET', url: '/velmora/standin/wallet-review' })).body
+    const pending = (await standin.app.inject({ method: 'GET', url: '/__standin/wallet/requests' })).body
+    const page = (await standin.app.inject({ method: 'GET', url: '/velmora/standin/wallet-review' })).body
     expect(pending).not.toContain('123456')
     expect(page).not.toContain('123456')
     expect(page).toContain(TRC)
@@ -207,17 +187,17 @@ describe('withdrawal requests', () => {
 
 describe('the review page', () => {
   it('lists what waits and settles a request from its form', async () => {
-    const page = (await app.inject({ method: 'GET', url: '/velmora/standin/wallet-review' })).body
+    const page = (await standin.app.inject({ method: 'GET', url: '/velmora/standin/wallet-review' })).body
     const ids = [...page.matchAll(/data-id="(\d+)"/g)].map((m) => m[1])
     expect(ids.length).toBe(2)
-    const res = await app.inject({
+    const res = await standin.app.inject({
       method: 'POST',
       url: '/velmora/standin/wallet-review',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       payload: `id=${ids[0]}&decision=approve`,
     })
     expect(res.statusCode).toBe(303)
-    const after = (await app.inject({ method: 'GET', url: '/velmora/standin/wallet-review' })).body
+    const after = (await standin.app.inject({ method: 'GET', url: '/velmora/standin/wallet-review' })).body
     expect([...after.matchAll(/data-id="(\d+)"/g)].length).toBe(1)
   })
 })

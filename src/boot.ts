@@ -1,0 +1,49 @@
+/**
+ * The first script of the document (small, async, built on its own without imports of the
+ * app's chunks; see scripts/vite/startup.ts). From the address the app was opened with it
+ *   - preloads the opened page's chunks, the language's table and the kit's pack (device/boot);
+ *   - sends the opened page's first service requests when that page makes them at once and
+ *     there is a session, so that their replies are on their way while the app's files still
+ *     arrive; the page's own identical requests take those replies (device/early).
+ */
+import { filesAhead, preload, routeOfHash, type BootMap } from '@/device/boot'
+import { sendEarly } from '@/device/early'
+import { REQUEST_TIMEOUT_MS, type HttpRequest } from '@/device/http'
+import { getLanguage } from '@/device/language'
+import { locationPort } from '@/device/location'
+import { isFramed } from '@/device/system'
+import { serviceConfig } from '@/app/serviceConfig'
+import { headersFor, type WireCall } from '@/utils/wire'
+import { session } from '@/utils/session'
+import { homeFirstCalls } from '@/composables/community/homeStart'
+
+/** The pages whose first load asks the service at once, and what it asks. */
+const FIRST_CALLS: Record<string, () => WireCall[]> = {
+  'pages/index/index': homeFirstCalls,
+}
+
+/** The opened page's first requests as the main-service request function sends them (none without a session). */
+export function requestsAhead(route: string, token: string, base: string): HttpRequest[] {
+  const calls = FIRST_CALLS[route]
+  if (!calls || token === '') return []
+  return calls().map((wire) => ({
+    url: base + wire.path,
+    method: wire.method,
+    headers: headersFor(wire, token),
+    timeoutMs: REQUEST_TIMEOUT_MS,
+    ...(wire.body !== undefined ? { body: wire.body } : {}),
+  }))
+}
+
+declare const __VELMORA_BOOT__: BootMap | undefined
+
+if (typeof __VELMORA_BOOT__ !== 'undefined' && typeof document !== 'undefined') {
+  try {
+    const hash = locationPort()?.hash() ?? ''
+    // inside another page's frame the app does not start: nothing is asked of the service
+    if (!isFramed()) sendEarly(requestsAhead(routeOfHash(hash, __VELMORA_BOOT__.entry), session.token(), serviceConfig.basePath))
+    preload(document, filesAhead(__VELMORA_BOOT__, hash, getLanguage()))
+  } catch {
+    // a head start only: the app loads and asks whatever it needs itself
+  }
+}
