@@ -121,15 +121,15 @@ const PAGES = {
 }
 
 async function open(pageName, profileName) {
-  const spec = PAGES[pageName]
+  const plan = PAGES[pageName]
   const profile = PROFILES[profileName]
   const ctx = await browser.newContext(PHONE)
-  if (spec.storage) {
+  if (plan.storage) {
     await ctx.addInitScript((s) => {
       if (sessionStorage.getItem('__seeded')) return
       sessionStorage.setItem('__seeded', '1')
       for (const [k, v] of Object.entries(s)) localStorage.setItem('velmora:' + k, JSON.stringify(v))
-    }, spec.storage)
+    }, plan.storage)
   }
   await ctx.addInitScript(watchPaints)
   const page = await ctx.newPage()
@@ -145,13 +145,13 @@ async function open(pageName, profileName) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu })
     await cdp.send('Network.emulateNetworkConditions', profile.network)
   }
-  await page.goto(base + spec.url, { waitUntil: 'commit' })
-  await page.waitForSelector(spec.ready, { timeout: 60000 })
-  await page.waitForFunction((text) => (text ? window.__paints.text !== undefined : window.__paints.lcp !== undefined), spec.text, { timeout: 60000 })
+  await page.goto(base + plan.url, { waitUntil: 'commit' })
+  await page.waitForSelector(plan.ready, { timeout: 60000 })
+  await page.waitForFunction((text) => (text ? window.__paints.text !== undefined : window.__paints.lcp !== undefined), plan.text, { timeout: 60000 })
   const paints = await page.evaluate(() => window.__paints)
   const wire = bytes
   await ctx.close()
-  return { ms: spec.text ? paints.text : paints.lcp, lcp: paints.lcp, bytes: wire }
+  return { ms: plan.text ? paints.text : paints.lcp, lcp: paints.lcp, bytes: wire }
 }
 
 const median = (xs) => {

@@ -11,10 +11,11 @@ import { sendEarly } from '@/device/early'
 import { REQUEST_TIMEOUT_MS, type HttpRequest } from '@/device/http'
 import { getLanguage } from '@/device/language'
 import { locationPort } from '@/device/location'
+import { getStorageText } from '@/device/storage'
 import { isFramed } from '@/device/system'
 import { serviceConfig } from '@/app/serviceConfig'
 import { headersFor, type WireCall } from '@/utils/wire'
-import { session } from '@/utils/session'
+import { keys } from '@/utils/session'
 import { homeFirstCalls } from '@/composables/community/homeStart'
 
 /** The pages whose first load asks the service at once, and what it asks. */
@@ -41,7 +42,7 @@ if (typeof __VELMORA_BOOT__ !== 'undefined' && typeof document !== 'undefined') 
   try {
     const hash = locationPort()?.hash() ?? ''
     // inside another page's frame the app does not start: nothing is asked of the service
-    if (!isFramed()) sendEarly(requestsAhead(routeOfHash(hash, __VELMORA_BOOT__.entry), session.token(), serviceConfig.basePath))
+    if (!isFramed()) sendEarly(requestsAhead(routeOfHash(hash, __VELMORA_BOOT__.entry), getStorageText(keys.token), serviceConfig.basePath))
     preload(document, filesAhead(__VELMORA_BOOT__, hash, getLanguage()))
   } catch {
     // a head start only: the app loads and asks whatever it needs itself

@@ -14,6 +14,12 @@ import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import { toastDuration, type ModalOptions, type ModalResult, type ToastOptions } from './ui'
 
+/**
+ * Above everything the app draws, the password pad (99999) and its keypad (100000) included: a
+ * refusal shown while the pad stays open must be seen.
+ */
+export const NOTICE_Z = 100010
+
 let multiple = false
 let textToast: ToastWrapperInstance | null = null
 let loadingToast: ToastWrapperInstance | null = null
@@ -35,6 +41,7 @@ export function toast(o: ToastOptions): void {
     duration: toastDuration(o.duration),
     forbidClick: !!o.mask,
     className: 'vm-toast',
+    zIndex: NOTICE_Z,
   })
 }
 
@@ -52,6 +59,7 @@ export function modal(o: ModalOptions): Promise<ModalResult> {
     confirmButtonText: o.confirmText,
     allowHtml: false,
     className: 'vm-modal',
+    overlayStyle: { zIndex: String(NOTICE_Z) },
   }).then(
     () => ({ confirm: true, cancel: false }),
     () => ({ confirm: false, cancel: true }),
@@ -61,7 +69,7 @@ export function modal(o: ModalOptions): Promise<ModalResult> {
 export function showLoading(title: string, mask: boolean): void {
   ensureMultiple()
   loadingToast?.close()
-  loadingToast = showLoadingToast({ message: title, forbidClick: mask, duration: 0, className: 'vm-loading' })
+  loadingToast = showLoadingToast({ message: title, forbidClick: mask, duration: 0, className: 'vm-loading', zIndex: NOTICE_Z })
 }
 
 export function hideLoading(): void {

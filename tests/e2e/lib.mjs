@@ -129,6 +129,20 @@ export async function watchToasts(page) {
   })
 }
 
+/**
+ * Whether the toast showing `text` is the topmost thing at its own centre: covered by nothing
+ * (the password pad and its keypad included), so the user can read it.
+ */
+export async function toastOnTop(page, text) {
+  const t = page.locator('.vm-toast').filter({ hasText: text }).first()
+  await t.waitFor()
+  return t.evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+    return !!hit && (hit === el || el.contains(hit))
+  })
+}
+
 /** The toast texts recorded since `watchToasts`. */
 export const toasts = (page) => page.evaluate(() => window.__toasts.slice())
 

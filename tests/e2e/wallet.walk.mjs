@@ -2,7 +2,7 @@
 // the pad (refused and accepted), and transfers between the wallet and the trading accounts.
 import assert from 'node:assert/strict'
 import { settle } from './harness.mjs'
-import { DEMO, onPage, openSignedIn, pick, post, requestsOf, shot, toastText, typeOnPad, watchToasts, nextToast, toasts } from './lib.mjs'
+import { DEMO, onPage, openSignedIn, pick, post, requestsOf, shot, toastOnTop, toastText, typeOnPad, watchToasts, nextToast, toasts } from './lib.mjs'
 
 const W = '/velmora/api/fe/wallet'
 const TRC = 'TJRabPrwbZy45sbavfcjinPJC18kjpRTv8'
@@ -204,6 +204,7 @@ export const walks = [
       await confirm()
       await typeOnPad(page, '654321')
       await toastText(page, 'Incorrect transaction password')
+      assert.ok(await toastOnTop(page, 'Incorrect transaction password'), 'the refusal is drawn above the open pad')
       assert.ok(await page.locator('[data-test="pwd-keypad"]').isVisible(), 'the pad stays open after a refusal')
       assert.equal((await summaryOf(h, user.token)).balance, 80.5)
 

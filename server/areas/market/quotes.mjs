@@ -373,40 +373,40 @@ const EVENT_FACTOR = 0.95
  */
 export function kline(m, market, symbol, period, right, lang) {
   advance(m)
-  const spec = PERIODS[period]
+  const pdef = PERIODS[period]
   const s = stockOf(m, market, symbol)
   const ix = s ? null : m.indexes.get(symbol)
   const live = s ?? (ix && ix.market === normMarket(market) ? ix : null)
-  if (!spec || !live) return null
+  if (!pdef || !live) return null
   const next = rng(hash(`${symbol}|${period}`))
-  const minute = spec.sec < 86400
+  const minute = pdef.sec < 86400
   const now = Math.floor(m.clock() / 1000)
-  const lastTime = minute ? now - (now % spec.sec) : now - (now % 86400) + 14 * 3600
-  const bars = new Array(spec.n)
+  const lastTime = minute ? now - (now % pdef.sec) : now - (now % 86400) + 14 * 3600
+  const bars = new Array(pdef.n)
   const anchor = minute ? live.latest : live.close
   let c = anchor
-  for (let i = spec.n - 1; i >= 0; i--) {
-    const ret = (next() - 0.5) * 2 * spec.vol
+  for (let i = pdef.n - 1; i >= 0; i--) {
+    const ret = (next() - 0.5) * 2 * pdef.vol
     const o = c / (1 + ret)
-    const hi = Math.max(o, c) * (1 + next() * spec.vol * 0.6)
-    const lo = Math.min(o, c) * (1 - next() * spec.vol * 0.6)
-    const vol = Math.round((live.totalShares ?? 5e8) * 0.004 * (0.4 + next()) * (spec.sec / 86400 || 1))
-    bars[i] = { time: lastTime - (spec.n - 1 - i) * spec.sec, open: o, high: hi, low: lo, close: c, volume: vol, price: c }
+    const hi = Math.max(o, c) * (1 + next() * pdef.vol * 0.6)
+    const lo = Math.min(o, c) * (1 - next() * pdef.vol * 0.6)
+    const vol = Math.round((live.totalShares ?? 5e8) * 0.004 * (0.4 + next()) * (pdef.sec / 86400 || 1))
+    bars[i] = { time: lastTime - (pdef.n - 1 - i) * pdef.sec, open: o, high: hi, low: lo, close: c, volume: vol, price: c }
     c = o
   }
   // the newest bar is today's session: it ends at the live price
-  const last = bars[spec.n - 1]
+  const last = bars[pdef.n - 1]
   if (!minute) {
     if (period === 'day') last.open = live.open
-    bars[spec.n - 2] && (bars[spec.n - 2].close = live.close)
+    bars[pdef.n - 2] && (bars[pdef.n - 2].close = live.close)
   }
   last.close = live.latest
   last.price = live.latest
   last.high = Math.max(last.high, live.high ?? live.latest, last.open, last.close)
   last.low = Math.min(last.low, live.low ?? live.latest, last.open, last.close)
   if (!minute) {
-    const at = Math.floor(spec.n * EVENT_AT)
-    for (let i = 0; i < spec.n; i++) {
+    const at = Math.floor(pdef.n * EVENT_AT)
+    for (let i = 0; i < pdef.n; i++) {
       const f = right === 0 ? (i < at ? 1 / EVENT_FACTOR : 1) : right === 2 ? (i >= at ? 1 / EVENT_FACTOR : 1) : 1
       if (f !== 1) for (const k of ['open', 'high', 'low', 'close', 'price']) bars[i][k] *= f
     }

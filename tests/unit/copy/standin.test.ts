@@ -10,6 +10,7 @@ const A = '/velmora/api/fe'
 const MIA = '1790000000000000200'
 const DEMO_US = '1880000000000001001' // holdings, pending orders, no margin
 const DEMO_TIGER = '1880000000000001003'
+const DEMO_COPY = '1880000000000001005' // idle, empty, with margin: the demo's ready road into following
 const DEMO_HK_LEAD = '1880000000000001002' // the demo's lead account with 24 followers
 const DEMO_FUTU_LEAD = '1880000000000001004' // the demo's lead account with 2 followers
 const MIA_LEAD = '1880000000000002001' // US, normal model, minimum margin 500
@@ -43,7 +44,7 @@ async function copyAccount(margin = '1000', market = 'US') {
 describe('following a lead account', () => {
   it('offers the viewer\'s idle accounts of the lead\'s market, each with the lead\'s minimum margin', async () => {
     const list = await candidates(MIA_LEAD)
-    expect(list.map((c) => c.id)).toEqual([DEMO_US, DEMO_TIGER])
+    expect(list.map((c) => c.id)).toEqual([DEMO_US, DEMO_TIGER, DEMO_COPY])
     expect(list.every((c) => c.miniMargin === 500 && c.tranMarket === 'US')).toBe(true)
     // nobody is offered to follow their own lead account
     expect(await candidates(DEMO_HK_LEAD)).toEqual([])

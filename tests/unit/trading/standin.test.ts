@@ -36,10 +36,11 @@ const holding = async (id: string, symbol: string) => (await get(`${A}/tradeAcco
 describe('the demo user\'s trading accounts', () => {
   it('lists platform and broker accounts in both markets with holdings, schedules and returns', async () => {
     const list = await accounts()
-    expect(list.map((a) => [a.tranAccount, a.tranMarket])).toEqual([['VELMORA', 'US'], ['VELMORA', 'HK'], ['Tiger', 'US'], ['FUTU', 'HK']])
+    expect(list.map((a) => [a.tranAccount, a.tranMarket])).toEqual([['VELMORA', 'US'], ['VELMORA', 'HK'], ['Tiger', 'US'], ['FUTU', 'HK'], ['VELMORA', 'US']])
     for (const a of list) {
       expect(a.id).toMatch(/^\d{19}$/)
-      expect(a.summeryPositionIncomeVo.positionListVo.length).toBeGreaterThan(0)
+      // every account holds something, but the one kept empty and idle for following
+      if (a.accountName !== 'Velmora Copy') expect(a.summeryPositionIncomeVo.positionListVo.length).toBeGreaterThan(0)
       const rc = await get(`${A}/tradeAccount/trade/rateConfig?tranAccountId=${a.id}`)
       expect(rc.result.platformRate.rate.length).toBeGreaterThan(0)
     }
@@ -50,7 +51,7 @@ describe('the demo user\'s trading accounts', () => {
 
   it('the session counts the linked kinds', async () => {
     const s = await get(`${A}/customer/getSession`)
-    expect(s.result.dyTranAccountBindVo).toEqual({ tranVelmoraAccountCount: 2, tranTigerAccountCount: 1, tranFutuAccountCount: 1, tranRbAccountCount: 0, tranIbAccountCount: 0 })
+    expect(s.result.dyTranAccountBindVo).toEqual({ tranVelmoraAccountCount: 3, tranTigerAccountCount: 1, tranFutuAccountCount: 1, tranRbAccountCount: 0, tranIbAccountCount: 0 })
   })
 
   it.each([
@@ -170,12 +171,12 @@ describe('linking accounts', () => {
     expect((await post(`${A}/tradeVelmora/bindVelmora`, { accountName: 'a name far too long', tranMarket: 'US' })).message).toBe('400101')
     const added = (await accounts()).find((a) => a.accountName === 'Side pot')
     expect(added).toMatchObject({ tranAccount: 'VELMORA', tranMarket: 'US', tranAccountBalance: 0 })
-    expect((await get(`${A}/customer/getSession`)).result.dyTranAccountBindVo.tranVelmoraAccountCount).toBe(3)
+    expect((await get(`${A}/customer/getSession`)).result.dyTranAccountBindVo.tranVelmoraAccountCount).toBe(4)
     expect((await post(`${A}/tradeVelmora/setVelmoraConfig`, { id: added.id, accountName: 'Renamed', tranMarket: 'US' })).code).toBe(200)
     expect((await acc(added.id)).accountName).toBe('Renamed')
     expect((await get(`${A}/tradeAccount/delTranAccount?id=${added.id}`)).code).toBe(200)
     expect(await acc(added.id)).toBeUndefined()
-    expect((await get(`${A}/customer/getSession`)).result.dyTranAccountBindVo.tranVelmoraAccountCount).toBe(2)
+    expect((await get(`${A}/customer/getSession`)).result.dyTranAccountBindVo.tranVelmoraAccountCount).toBe(3)
   })
 
   it('refuses to delete an account that leads or follows, and another user\'s', async () => {

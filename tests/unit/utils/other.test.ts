@@ -11,7 +11,7 @@ import {
   openInBrowser,
   showToast,
 } from '@/utils/other'
-import { instrument, isMarketCode, marketCurrency, openMarketCode } from '@/utils/market'
+import { gainFigure, instrument, isMarketCode, marketCurrency, openMarketCode } from '@/utils/market'
 import { record, type Recording } from './recording'
 
 const clip = vi.hoisted(() => ({ has: true, ok: true, copied: [] as string[] }))
@@ -190,5 +190,18 @@ describe('market helpers', () => {
     expect(instrument('HK', '00700')).toBe('HK|1|00700')
     expect(instrument('US', '')).toBe('US|1|')
     expect([isMarketCode('US'), isMarketCode('HK'), isMarketCode('HKEX')]).toEqual([true, true, false])
+  })
+
+  // a change arrives as a fraction; in binary floating point 0.00115 * 100 falls just under 0.115
+  it.each([
+    [0.00115, '0.12'],
+    ['-0.00115', '-0.12'],
+    [0.5, '50.00'],
+    [0, '0.00'],
+    [null, '0.00'],
+    ['', '0.00'],
+    ['n/a', '0.00'],
+  ])('a change of %j reads %s in percent', (v, text) => {
+    expect(gainFigure(v)).toBe(text)
   })
 })
