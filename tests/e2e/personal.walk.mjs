@@ -86,9 +86,10 @@ export const walks = [
       assert.equal(await at(page, 'profile-follow').count(), 0)
       assert.equal(await at(page, 'profile-name').innerText(), 'Morgan Alex')
       await at(page, 'account-row').first().waitFor()
+      // the idle copy account holds no assets, so it has no row
       assert.deepEqual(await texts(page, 'account-mask'), ['VM****01', 'VM****02', 'U8****45', 'F5****01'])
       // the accounts as received, whoever is shown
-      assert.equal((await appStorage(page)).accountList.length, 4)
+      assert.equal((await appStorage(page)).accountList.length, 5)
       // the copiers of the lead accounts, loaded once the accounts arrived, for the signed-in user
       const asked = await requestsOf(h, FOLLOWER, 1)
       assert.deepEqual(asked.map((r) => [r.query.customId, r.query.tranAccountId]), [[undefined, '']])
@@ -344,6 +345,7 @@ export const walks = [
       assert.equal(await noah.getAttribute('data-followed'), '0')
       await noah.tap()
       await toastText(page, 'Followed')
+      await layer(page).locator(`[data-test="sharer-row"][data-custom="${NOAH}"] [data-test="row-follow"][data-followed="1"]`).waitFor({ timeout: 3000 })
       assert.equal(await noah.getAttribute('data-followed'), '1')
       await shot(page, 'personal', 'fans')
 

@@ -6,6 +6,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { mainApi } from '@/api'
 import { usePage } from '@/nav/usePage'
+import { go } from '@/nav/go'
 import { keys, stored } from '@/utils/session'
 import { isRecord } from '@/utils/request'
 import { isRequestError } from '@/utils/errors'
@@ -157,8 +158,23 @@ export function usePersonal({ followers: withFollowers }: PersonalOptions) {
     })
   })
 
+  /** An account row opens the owner's page for one's own accounts, the visitor's page for another's. */
+  function openAccount(a: TradeAccount): void {
+    const q = { id: a.id, type: a.tranAccount, backType: '1' }
+    if (isMe.value) go('pages/my/tiger-details', q)
+    else go('pages/AccountDetail/AccountDetail', q)
+  }
+
+  /** "See All" of the copiers: the followers of the chosen lead account. */
+  function seeCopiers(): void {
+    const a = chosen.value
+    go('pages/followInvestor/followInvestor', { tradDataId: a?.dyFollowDataVo?.followDataId ?? '', transMarket: a?.tranMarket ?? '' })
+  }
+
   return {
     customId, followFlag, accounts, chosenIndex, chosen, copied, copiers, leader, followers, followerRow, profile, vo, sharer, isMe,
-    verified, followable, verifyStatus, flags, posts, follow,
+    verified, followable, verifyStatus, flags, posts, follow, openAccount, seeCopiers,
   }
 }
+
+export type Personal = ReturnType<typeof usePersonal>
