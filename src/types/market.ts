@@ -9,7 +9,6 @@
  * keyword search; it is already in percent on socket lines, watchlist lines and both
  * constituent lists. Each record says which.
  */
-import Big from 'big.js'
 import { isRecord } from '@/utils/request'
 
 // ---- small readers ----------------------------------------------------------------------------
@@ -92,7 +91,7 @@ export function readPushedQuote(v: unknown): StockQuote | null {
   if (!isRecord(v)) return null
   const p = num(v.latestPrice)
   const c = num(v.closePrice)
-  const chg = p !== null && c !== null ? Number(new Big(p).minus(c)) : null
+  const chg = p !== null && c !== null ? p - c : null
   return {
     symbol: str(v.symbol),
     market: str(v.market),
@@ -114,14 +113,22 @@ export function readPushedQuote(v: unknown): StockQuote | null {
  */
 export function compGain(q: StockQuote): StockQuote {
   const { latestPrice: p, closePrice: c } = q
-  const chg = p !== null && c !== null ? Number(new Big(p).minus(c)) : null
+  const chg = p !== null && c !== null ? p - c : null
   return { ...q, chg, gain: gainText(chg, c) }
 }
 
-/** A change over a close in percent, two decimals in decimal arithmetic; "0" without a usable close. */
-function gainText(chg: number | null, close: number | null): string {
+/**
+ * A change over a close in percent with two decimals, rounded half away from zero. This runs for
+ * every line of every push, so it stays in binary arithmetic: the quotient is scaled to hundredths
+ * of a percent and nudged by a relative epsilon before rounding, so a value written as an exact
+ * half (0.115 %) rounds up as it would in decimal. "0" without a usable close.
+ */
+export function gainText(chg: number | null, close: number | null): string {
   if (chg === null || close === null || close === 0 || !Number.isFinite(chg) || !Number.isFinite(close)) return '0'
-  return new Big(chg).div(close).times(100).round(2, Big.roundHalfUp).toFixed(2)
+  const scaled = (chg / close) * 10000
+  const nudged = scaled + Math.sign(scaled) * Math.abs(scaled) * 1e-12
+  const r = Math.sign(nudged) * Math.round(Math.abs(nudged)) / 100
+  return (r === 0 ? 0 : r).toFixed(2)
 }
 
 // ---- IndexQuote, Plate --------------------------------------------------------------------------
