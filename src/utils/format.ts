@@ -105,16 +105,13 @@ export function monthKey(v: unknown): string {
   return fmtDate(v, 'YYYY-MM-DD').slice(0, 7)
 }
 
-export type ColourScheme = 'riseFall' | 'profitLoss' | 'inOut'
-
 const COLOUR = { up: 'var(--vm-rise)', down: 'var(--vm-fall)', flat: 'var(--vm-flat)' } as const
 
 /**
- * The colour of a signed figure in one of the app's schemes: a rise, a profit and money coming
- * in share the rise colour; a fall, a loss and money going out the fall colour; zero or no
- * number is grey.
+ * The colour of a signed figure: a rise, a profit and money coming in take the rise colour; a
+ * fall, a loss and money going out the fall colour; zero or no number is grey.
  */
-export function valueColour(v: unknown, _scheme: ColourScheme = 'riseFall'): string {
+export function valueColour(v: unknown): string {
   const s = signOf(v)
   return s > 0 ? COLOUR.up : s < 0 ? COLOUR.down : COLOUR.flat
 }
