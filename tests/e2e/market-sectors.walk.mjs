@@ -263,7 +263,7 @@ export const walks = [
       assert.equal(await head.locator('.sort-arrows').getAttribute('data-dir'), 'none')
 
       // the filter panel opens from the header's right end and closes
-      await topPage(page).locator('[aria-label="filter"]').tap()
+      await topPage(page).locator('[aria-label="Filter"]').tap()
       await page.waitForSelector('.van-popup .filter', { state: 'visible' })
       await page.locator('.van-overlay').last().tap({ position: { x: 20, y: 300 } })
       await page.waitForSelector('.van-popup .filter', { state: 'hidden' })

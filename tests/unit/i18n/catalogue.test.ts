@@ -28,6 +28,8 @@ const BRAND_NAMES = [
 const WEEKDAYS = EN_KEYS.filter((k) => k.startsWith('calendar.周'))
 const PRODUCT_NAME_KEYS = ['acountType.VELMORA', 'addPage.AddVELMORAAccount', 'register1', 'promotion.tip1', 'promotioncenter.cardText']
 const MESSAGE_CODES = EN_KEYS.filter((k) => /^\d+$/.test(k) || k === 'INSUFF_BALANCE')
+const enAria = enSupplement as Record<string, string>
+const ARIA_KEYS = Object.keys(enSupplement).filter((k) => k.startsWith('aria.'))
 
 /** Keys whose text begins or ends with a blank or special space, per language. */
 const EDGE_SPACE: Record<string, Record<string, 'start' | 'end' | 'both'>> = {
@@ -114,8 +116,20 @@ describe.each(LANGUAGE_CODES.map((c) => [c]))('table %s', (code) => {
 
   it('comes with the app-text supplement', () => {
     const sup = code === 'en' ? enSupplement : mod?.supplement
-    const want = ZH.includes(code) ? ['copy_success', 'noData'] : ['copy_success', 'noData', ...ZH_EXTRA]
+    const want = ZH.includes(code) ? ['copy_success', 'noData', ...ARIA_KEYS] : ['copy_success', 'noData', ...ZH_EXTRA, ...ARIA_KEYS]
     for (const k of want) expect((sup as Record<string, string> | undefined)?.[k], k).toBeTruthy()
+  })
+
+  it('names the picture-only controls in its own words, as plain trimmed texts', () => {
+    const sup = (code === 'en' ? enSupplement : mod?.supplement ?? {}) as Record<string, string>
+    expect(Object.keys(sup).filter((k) => k.startsWith('aria.'))).toEqual(ARIA_KEYS)
+    for (const k of ARIA_KEYS) {
+      const v = sup[k] ?? ''
+      expect(v, k).toBe(v.trim())
+      expect(v, k).not.toMatch(/[\n\r\t{}<>%]/)
+      expect(v.normalize('NFC'), k).toBe(v)
+      if (code !== 'en') expect(v, `${k} is still English`).not.toBe(enAria[k])
+    }
   })
 })
 
@@ -155,5 +169,32 @@ describe('configuration copy', () => {
   it('gives the German tab labels the fixed texts', async () => {
     await configLocales()
     expect(tabBar.list.map((it) => resolveConfigText(it.text, 'de'))).toEqual(['Startseite', 'Markt', 'Handel', 'Gemeinschaft', 'Profil'])
+  })
+})
+
+describe('accessible names', () => {
+  const views = import.meta.glob<string>('../../../src/**/*.vue', { eager: true, query: '?raw', import: 'default' })
+
+  it('come from the catalogue on every screen: no fixed aria-label text', () => {
+    const fixed = Object.entries(views).flatMap(([path, src]) =>
+      [...src.matchAll(/(?<![:\w-])aria-label="([^"]*)"/g)].map((m) => `${path.replace('../../../', '')}: ${m[1]}`))
+    expect(fixed).toEqual([])
+  })
+
+  it('are all used, and every one used is a supplement key', () => {
+    const used = new Set(Object.values(views).flatMap((src) => [...src.matchAll(/'(aria\.\w+)'/g)].map((m) => m[1])))
+    expect([...used].sort()).toEqual([...ARIA_KEYS].sort())
+  })
+})
+
+describe('one term for one thing', () => {
+  // [language, the term the table uses, the variant that must not come back]
+  it.each([
+    ['zh-Hant', '出金', '提領'],
+    ['vi', 'Không hoạt động', 'nhàn rỗi'],
+  ])('%s says %s, never %s', (code, term, variant) => {
+    const texts = Object.values(tableOf(code)?.default ?? {})
+    expect(texts.some((v) => v.includes(term))).toBe(true)
+    expect(texts.filter((v) => v.includes(variant))).toEqual([])
   })
 })
