@@ -199,7 +199,7 @@ const table = {
   'acountdetail.LeadModel': 'Signalgeber-Modell',
   'acountdetail.LeadSetting': 'Signalgeber-Einstellungen',
   'acountdetail.Leadaccountsmeettheconditions': 'Signalgeber-Konten, die die Bedingungen erfüllen',
-  'acountdetail.Leading': 'Signalgeber aktiv',
+  'acountdetail.Leading': 'Führt',
   'acountdetail.Management': 'Verwaltung',
   'acountdetail.MonthlyReport': 'Monatsbericht',
   'acountdetail.Notransactionpasswordisset': 'Kein Transaktionspasswort festgelegt',
