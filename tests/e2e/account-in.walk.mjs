@@ -452,6 +452,14 @@ export const walks = [
       const top = await onPage(page, 'pages/register/Agreement')
       await shot(page, 'client-terms')
       assert.equal(await page.locator('[data-test="platform-bar"]').count(), 0)
+      // the document's page sections: Section0 to Section87, A4, each section of the document on its own
+      const sections = await page.evaluate(() => ({
+        rules: [...document.styleSheets].flatMap((s) => [...s.cssRules]).filter((r) => r instanceof CSSPageRule).map((r) => [r.selectorText, r.style.size]),
+        bound: [...document.querySelectorAll('.client-terms div[class^="Section"]')].map((el) => [el.className, getComputedStyle(el).page]),
+      }))
+      assert.deepEqual(sections.rules, Array.from({ length: 88 }, (_, i) => [`Section${i}`, '595pt 842pt']))
+      assert.ok(sections.bound.length >= 17)
+      for (const [name, pageName] of sections.bound) assert.equal(pageName, name)
       const entries = top.locator('.toc')
       assert.equal(await entries.count(), 15)
       await entries.nth(13).locator('a').first().tap()
