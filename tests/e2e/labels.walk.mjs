@@ -93,6 +93,27 @@ export const walks = [
       }),
   },
   {
+    name: 'a list tab of the order page that runs under the market chip scrolls into view when chosen',
+    async run(h) {
+      const { storage } = await signIn(h)
+      const { page } = await h.openApp({ lang: 'vi', storage, hash: '#/pages/quotes/trade?stockCode=AAPL&market=US&direction=1' })
+      const layer = await onPage(page, 'pages/quotes/trade')
+      const strip = layer.locator('.tab-strip')
+      const FADE = 18 // the strip's faded end
+      const second = layer.locator('[data-test="tab-unfilled"]')
+      const inside = () => Promise.all([strip.boundingBox(), second.boundingBox()]).then(([s, t]) => t.x >= s.x - 1 && t.x + t.width <= s.x + s.width - FADE + 1)
+      assert.equal(await inside(), false, 'the Vietnamese labels are wider than the strip')
+      await second.tap()
+      await page.waitForFunction(() => {
+        const s = document.querySelector('.page-layer[data-top="1"] .tab-strip')
+        return s && s.scrollLeft > 0
+      })
+      await settle(page)
+      assert.equal(await inside(), true)
+      assert.match(await second.getAttribute('class'), /\bon\b/)
+    },
+  },
+  {
     name: 'the account-detail tabs fit in every language, for a visitor and for the owner',
     async run(h) {
       await everyLanguage(h, {
