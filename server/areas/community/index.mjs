@@ -21,15 +21,8 @@ import { id as idOf, pageQuery, text as textOf } from '../../kit/validate.mjs'
 import { pageOf } from '../../kit/paging.mjs'
 import { now } from '../../kit/clock.mjs'
 import { pictureSvg } from './art.mjs'
+import { followersOf } from '../copy/index.mjs'
 import { rankingOf, seedLeaders, tradingAccountsOf } from './leaders.mjs'
-
-// The copy area keeps who follows which lead account; it may be absent (then nobody copies).
-let copy = {}
-try {
-  copy = await import('../copy/index.mjs')
-} catch {
-  copy = {}
-}
 
 const FIXTURE = JSON.parse(readFileSync(new URL('./fixtures/community.json', import.meta.url), 'utf8'))
 const CONTENT_LIMIT = 60000
@@ -515,8 +508,8 @@ export default function register(api) {
     if (!userById(store, who)) throw refuse('100303')
     const out = []
     for (const lead of tradingAccountsOf(store, who)) {
-      if (lead.accountType !== '2' || typeof copy.followersOf !== 'function') continue
-      for (const f of copy.followersOf(store, lead.id)) {
+      if (lead.accountType !== '2') continue
+      for (const f of followersOf(store, lead.id)) {
         out.push({
           customId: String(f.customId ?? ''),
           avatar: f.avatar ?? '',

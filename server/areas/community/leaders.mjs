@@ -2,27 +2,8 @@
 // lead data), and, for lead users of the demo data without trading accounts there, ranking
 // records of their own laid out at every reset.
 import { userById } from '../account/index.mjs'
-
-// The trading area may be absent (a stand-in started without it): then only the seeded rows rank.
-let trading = {}
-try {
-  trading = await import('../trading/index.mjs')
-} catch {
-  trading = {}
-}
-// The copy area knows who follows a lead account; without it the lead data's own count stands.
-let copy = {}
-try {
-  copy = await import('../copy/index.mjs')
-} catch {
-  copy = {}
-}
-
-const accountsOf = (store, userId) => {
-  if (typeof trading.accountsOf !== 'function') return []
-  const list = trading.accountsOf(store, userId)
-  return Array.isArray(list) ? list : []
-}
+import { followersOf } from '../copy/index.mjs'
+import { accountsOf } from '../trading/index.mjs'
 
 /** The trading accounts of a user as the trading area lists them (copies). */
 export function tradingAccountsOf(store, userId) {
@@ -36,15 +17,13 @@ const sum = (list, field) => Math.round(list.reduce((s, x) => s + num(x[field]) 
 /** A lead account of the trading area as a ranking row. */
 function rowOf(store, u, a) {
   const vo = u.dyCustomVo
-  const followers = typeof copy.followersOf === 'function' ? copy.followersOf(store, a.id) : null
-  // the follow figures are the followers' sums when the copy area knows them
-  const lead = followers
-    ? {
-        ...a.dyFollowDataVo,
-        followTotalAssets: sum(followers, 'followAssets'),
-        followTotalIncome: sum(followers, 'followTotalIncome'),
-      }
-    : (a.dyFollowDataVo ?? {})
+  // the follow figures are the sums over the followers the copy area keeps
+  const followers = followersOf(store, a.id)
+  const lead = {
+    ...a.dyFollowDataVo,
+    followTotalAssets: sum(followers, 'followAssets'),
+    followTotalIncome: sum(followers, 'followTotalIncome'),
+  }
   return {
     customId: String(vo.id),
     tranAccountId: String(a.id),

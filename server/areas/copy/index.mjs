@@ -1,7 +1,8 @@
 // Copy trading: the follows of lead accounts with their margins, the follow check, lead
 // applications, and the pushes of a lead's order records to its followers as tasks, each fanned
 // out into one child order per follower account. The accounts, their lead role and their lead
-// terms (`dyFollowDataVo`) are the trading area's; this area sets them through its exports.
+// terms (`dyFollowDataVo`) are the trading area's; this area sets them through its exports and
+// registers there the follow flags and followers the trading replies carry.
 //
 // State lives in `store.data.copy`, laid out after the trading area's seed at each reset:
 //   follows   [{ leadId, followerId, margin, at }]  follows by accounts of signed-in users
@@ -15,18 +16,10 @@ import Big from 'big.js'
 import { refuse, ok } from '../../envelope.mjs'
 import { Store, newId } from '../../store.mjs'
 import { now } from '../../kit/clock.mjs'
+import { addUser, checkTradePassword, userById } from '../account/index.mjs'
 import {
-  accountById,
-  accountsOf,
-  addPerson,
-  checkTradePassword,
-  ownerOf,
-  positionsOf,
-  recordById,
-  recordsOf,
-  setRole,
-  userById,
-} from './accounts.mjs'
+  accountById, accountsOf, allAccounts, positionsOf, recordById, recordsOf, registerCopyPart, setAccountFields as setRole,
+} from '../trading/index.mjs'
 
 const FIXTURE = JSON.parse(readFileSync(new URL('./fixtures/copy.json', import.meta.url), 'utf8'))
 const DAY = 24 * 60 * 60 * 1000
@@ -68,17 +61,13 @@ const num = (b) => Number(b.toString())
 /** Wraps a reply with a message beside its result (the follow check's "no result" answers). */
 const withMessage = (result, message) => ({ __envelope: ok(result, message) })
 
+/** The owner's user id of an account as the trading area gives it, or null. */
+const ownerOf = (a) => (a ? a.userId : null)
+
 // ---- State -----------------------------------------------------------------------------------
 
 function seedId(prefix, n) {
   return prefix + String(n).padStart(19 - prefix.length, '0')
-}
-
-/** Every trading account, in the trading area's order (read from its state, changed only through its exports). */
-function allAccounts(store) {
-  const held = store.data.trading?.accounts
-  const ids = held instanceof Map ? [...held.keys()] : []
-  return ids.map((id) => accountById(store, String(id))).filter(Boolean)
 }
 
 function state(store) {
@@ -101,6 +90,35 @@ function state(store) {
   // the seeded followers are users too (without a password), so a tapped row opens a home page
   for (const p of s.people) addPerson(store, p)
   return s
+}
+
+/**
+ * Registers a seeded follower as a user of the stand-in (no password, so nobody signs in as it),
+ * unless a user with its id exists. Its community id is the follower's `followShareId`.
+ */
+function addPerson(store, p) {
+  if (store.data.users.has(p.customId)) return
+  addUser(store, {
+    dyCustomVo: {
+      id: p.customId,
+      email: `follower-${p.customId}@people.velmora.invalid`,
+      firstName: p.firstName,
+      lastName: p.lastName,
+      avatar: p.avatar,
+      invitCode: 'VF' + BigInt(p.customId).toString(36).slice(-4).toUpperCase(),
+      gender: 'Secrecy',
+      langCode: 'en',
+      introduction: '',
+      realStatus: null,
+      level: 0,
+      loginAddress: null,
+      loginAddressF: null,
+      loginIp: null,
+      sysUserInvitCode: null,
+    },
+    dySharerVo: { id: p.followShareId, introduction: '', totalFans: 0, totalFollow: 0, totalDynamic: 0 },
+    dyTranAccountBindVo: { tranVelmoraAccountCount: 0, tranTigerAccountCount: 0, tranFutuAccountCount: 0, tranRbAccountCount: 0, tranIbAccountCount: 0 },
+  })
 }
 
 function seedPeople(s, leadId, count, leadIndex, t) {
@@ -391,6 +409,7 @@ function ownLead(store, userId, accountId) {
 // ---- Handlers --------------------------------------------------------------------------------
 
 function register(api) {
+  registerCopyPart({ copyPartOf, followersOf })
   const on = (name, method, path, fn) => {
     if (typeof api.handle === 'function') api.handle(name, fn)
     else api.route(method, '/velmora/api/fe' + path, fn)
@@ -522,7 +541,7 @@ function register(api) {
   on('createTask', 'POST', '/order/createTask', ({ store, userId, data }) => {
     const record = recordById(store, idOf(data.recordId))
     if (!record) throw refuse('400103')
-    const lead = ownLead(store, userId, record.accountId ?? record.tradId ?? record.tranAccountId)
+    const lead = ownLead(store, userId, record.tradId)
     if (!isLead(store, lead)) throw refuse('100302')
     if (text(record.orderStatus) === 'Cancel') throw refuse('400101')
     if (!checkTradePassword(store, userId, data.tradePwd)) throw refuse('100202')

@@ -268,4 +268,4 @@ export default function register(api) {
   api.every(PUSH_MS, ({ store: s }) => pushQuotes(s), 'market quotes')
 }
 
-export { stepNow }
+export { marketStatus, searchStocks, stepNow, stockBySymbol, stockOf, stockTarget }

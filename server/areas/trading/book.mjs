@@ -4,7 +4,7 @@
 //
 // State lives in `store.data.trading`:
 //   accounts  id → account (below)
-//   orders    id → order
+//   orders    the orders (an OrderBook: by id, by account, pending kept apart)
 //   rates     schedule key → fee schedule ("VELMORA-US", "broker-HK", …)
 //   hours     "clock" (the market area's clock decides), "open" or "closed" (set by the walks)
 // An account: { id, userId, tranAccount, accountName, accountId, originalAccountId, tranMarket,
@@ -17,9 +17,10 @@ import { createHash } from 'node:crypto'
 import Big from 'big.js'
 import { refuse } from '../../envelope.mjs'
 import { newId } from '../../store.mjs'
-import { quoteOf } from '../market/index.mjs'
-import { marketStatus, stockOf } from '../market/quotes.mjs'
+import { clock } from '../../kit/clock.mjs'
+import { marketStatus, quoteOf, stockOf } from '../market/index.mjs'
 import { chargesOf } from './fees.mjs'
+import { OrderBook } from './orderBook.mjs'
 
 const DAY = 24 * 60 * 60 * 1000
 export const KINDS = ['VELMORA', 'Tiger', 'Robinhood', 'FUTU', 'IB']
@@ -95,8 +96,8 @@ function identityOf(a) {
   }
 }
 
-export function seedTrading(store, fixture, now = Date.now()) {
-  const t = { accounts: new Map(), orders: new Map(), rates: structuredClone(fixture.rates), hours: startHours() }
+export function seedTrading(store, fixture, now = clock.now()) {
+  const t = { accounts: new Map(), orders: new OrderBook(), rates: structuredClone(fixture.rates), hours: startHours() }
   store.data.trading = t
   for (const a of fixture.accounts) {
     const acc = {
@@ -142,7 +143,7 @@ export function seedTrading(store, fixture, now = Date.now()) {
     if (o.status === 'Pending' && o.action === 'BUY') order.reserved = big(order.price).times(order.qty).plus(fees.total).toString()
     if (o.status === 'Filled') Object.assign(order, filledPart(order, at))
     else if (o.status === 'Cancel') Object.assign(order, { status: 'Cancel', latestTime: at + 3600000 })
-    t.orders.set(id, order)
+    t.orders.add(order)
   }
   syncAllCounts(store)
   return t
@@ -182,7 +183,7 @@ export function latestOf(store, market, symbol) {
   return q && Number.isFinite(q.latestPrice) ? big(q.latestPrice) : null
 }
 
-const pendingOf = (store, a) => [...trading(store).orders.values()].filter((o) => o.accountId === a.id && o.status === 'Pending')
+const pendingOf = (store, a) => trading(store).orders.pendingOf(a.id)
 
 /** Shares of a holding that pending sales do not already claim. */
 function availableOf(store, a, p) {
@@ -317,7 +318,12 @@ export function orderView(store, o) {
 }
 
 export function ordersOfAccount(store, accountId) {
-  return [...trading(store).orders.values()].filter((o) => o.accountId === accountId).sort((x, y) => y.time - x.time)
+  return trading(store).orders.ofAccount(accountId).sort((x, y) => y.time - x.time)
+}
+
+/** One order record by id, or null. */
+export function orderRecord(store, id) {
+  return (typeof id === 'string' && trading(store)?.orders.get(id)) || null
 }
 
 /** Whether the market of a stock takes orders now, by the walks' setting or the market clock. */
@@ -356,19 +362,21 @@ function fill(store, a, o, price, at) {
       if (big(p.qty).lte(0)) a.positions.splice(a.positions.indexOf(p), 1)
     }
   }
-  o.price = price.toString()
-  o.reserved = null
-  o.fees = { handling: fees.handling.toString(), platformFee: fees.platformFee.toString(), gov: fees.gov.toString(), total: fees.total.toString() }
-  o.status = 'Filled'
-  o.latestTime = at
+  trading(store).orders.close(o, {
+    status: 'Filled',
+    price: price.toString(),
+    reserved: null,
+    fees: { handling: fees.handling.toString(), platformFee: fees.platformFee.toString(), gov: fees.gov.toString(), total: fees.total.toString() },
+    latestTime: at,
+  })
 }
 
 /** Fills the pending limit orders whose price the market has crossed (while their market is open). */
-export function settle(store, at = Date.now()) {
+export function settle(store, at = clock.now()) {
   const t = trading(store)
   if (!t) return
-  for (const o of t.orders.values()) {
-    if (o.status !== 'Pending' || !marketOpen(store, o.market)) continue
+  for (const o of t.orders.allPending()) {
+    if (!marketOpen(store, o.market)) continue
     const latest = latestOf(store, o.market, o.symbol)
     const a = t.accounts.get(o.accountId)
     if (!latest || !a) continue
@@ -394,7 +402,7 @@ export function mayTrade(a) {
  * Places an order for the account `a` from an order body (`trad_buy` / `trad_sell`). The caller
  * has checked the owner and the transaction password. Returns the order record.
  */
-export function placeOrder(store, a, body, action, at = Date.now()) {
+export function placeOrder(store, a, body, action, at = clock.now()) {
   if (!mayTrade(a)) throw refuse('100302')
   const market = textOf(body.market).toUpperCase()
   const symbol = textOf(body.symbol)
@@ -426,7 +434,7 @@ export function placeOrder(store, a, body, action, at = Date.now()) {
     if (!p || qty.gt(availableOf(store, a, p))) throw refuse('400101')
   }
   const order = makeOrder(t, a, { id: newId(), symbol, market, action, orderType, qty, price, at, reserved })
-  t.orders.set(order.id, order)
+  t.orders.add(order)
   // A market order fills at once at the latest price; a limit order when the price crosses it.
   if (orderType === 'MKT') fill(store, a, order, latest, at)
   else settle(store, at)
@@ -434,13 +442,11 @@ export function placeOrder(store, a, body, action, at = Date.now()) {
 }
 
 export function cancelOrder(store, userId, orderId) {
-  const o = trading(store).orders.get(textOf(orderId))
+  const o = orderRecord(store, textOf(orderId))
   if (!o) throw refuse('400101')
   ownAccount(store, userId, o.accountId)
   if (o.status !== 'Pending') throw refuse('6001')
-  o.status = 'Cancel'
-  o.reserved = null
-  o.latestTime = Date.now()
+  trading(store).orders.close(o, { status: 'Cancel', reserved: null, latestTime: clock.now() })
   return o
 }
 

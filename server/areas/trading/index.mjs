@@ -13,10 +13,12 @@ import { fileURLToPath } from 'node:url'
 import Big from 'big.js'
 import { refuse } from '../../envelope.mjs'
 import { Store, newId } from '../../store.mjs'
-import { searchStocks, stockBySymbol, stockTarget } from '../market/quotes.mjs'
+import { now } from '../../kit/clock.mjs'
+import { checkTradePassword } from '../account/index.mjs'
+import { searchStocks, stockBySymbol, stockTarget } from '../market/index.mjs'
 import {
   BROKER_KINDS, KEY_MASK, MARKETS, accountRecord, accountView, accountsOfUser, cancelOrder, fingerprint, freeCash,
-  orderView, ordersOfAccount, ownAccount, placeOrder, positionsView, scheduleOf, seedTrading, settle, syncCounts, trading,
+  orderRecord, orderView, ordersOfAccount, ownAccount, placeOrder, positionsView, scheduleOf, seedTrading, settle, syncCounts, trading,
 } from './book.mjs'
 
 export { KEY_MASK, marketOpen, mayTrade, settle } from './book.mjs'
@@ -24,26 +26,18 @@ export { KEY_MASK, marketOpen, mayTrade, settle } from './book.mjs'
 const here = dirname(fileURLToPath(import.meta.url))
 const FIXTURE = JSON.parse(readFileSync(join(here, 'fixtures', 'trading.json'), 'utf8'))
 
-// The account area's helpers, wherever it keeps them.
-let account = {}
-for (const path of ['../account/index.mjs', '../../routes/account.mjs']) {
-  try {
-    account = await import(path)
-    if (typeof account.checkTradePassword === 'function') break
-  } catch {
-    account = {}
-  }
-}
-
 Store.seeds.push((store) => seedTrading(store, FIXTURE))
 
-// The copy area adds the viewer's follow flags to an account's detail (it imports this area in
-// turn, so it is loaded without waiting).
-let copyArea = {}
-import('../copy/index.mjs').then(
-  (m) => (copyArea = m),
-  () => (copyArea = {}),
-)
+// The copy area adds the viewer's follow flags and a lead account's followers to the replies
+// about an account. It reads the accounts from this area, so rather than import it back, it
+// registers its part here; without it no account is followed.
+const noCopy = { copyPartOf: () => ({}), followersOf: () => [] }
+let copyArea = noCopy
+
+/** Registers the copy area's `copyPartOf(store, viewerId, accountId)` and `followersOf(store, leadId)`. */
+export function registerCopyPart({ copyPartOf, followersOf }) {
+  copyArea = { copyPartOf, followersOf }
+}
 
 const text = (v) => (typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 const idOf = (v) => (typeof v === 'string' && /^\d{1,19}$/.test(v.trim()) ? v.trim() : '')
@@ -58,6 +52,12 @@ const marketOf = (v) => {
 export function accountsOf(store, userId) {
   settle(store)
   return accountsOfUser(store, userId).map((a) => ({ ...accountView(store, a, { viewer: userId }), userId: a.userId }))
+}
+
+/** Every user's accounts as the replies carry them (copies, with `userId`), in the order they were linked. */
+export function allAccounts(store) {
+  settle(store)
+  return [...(trading(store)?.accounts.values() ?? [])].map((a) => ({ ...accountView(store, a), userId: a.userId }))
 }
 
 /** Any user's account by id as the replies carry it (a copy, with `userId`), or null. */
@@ -107,7 +107,7 @@ export function recordsOf(store, accountId) {
 
 /** One order (`OrderRecord`) by id, with its account's id as `tradId`, or null. */
 export function recordById(store, id) {
-  const o = trading(store)?.orders.get(String(id ?? ''))
+  const o = orderRecord(store, String(id ?? ''))
   return o ? orderView(store, o) : null
 }
 
@@ -204,11 +204,10 @@ export default function register(api) {
   // Whether the account follows one of the user's lead accounts now (the copy area keeps the
   // follow relations; a follow that has ended is no longer among them).
   const followsLeadOf = (userId, accountId) =>
-    typeof copyArea.followersOf === 'function' &&
     accountsOfUser(store, userId).some((lead) => copyArea.followersOf(store, lead.id).some((f) => f.customTranId === accountId))
 
   const requirePayPwd = (userId, pwd) => {
-    if (typeof pwd !== 'string' || !/^\d{6}$/.test(pwd) || !account.checkTradePassword?.(store, userId, pwd)) throw refuse('100202')
+    if (typeof pwd !== 'string' || !/^\d{6}$/.test(pwd) || !checkTradePassword(store, userId, pwd)) throw refuse('100202')
   }
 
   // ---- accounts ----
@@ -217,7 +216,7 @@ export default function register(api) {
   // belong to the copy area.
   const listed = (a, viewer) => {
     const view = accountView(store, a, { viewer })
-    const lead = typeof copyArea.copyPartOf === 'function' ? copyArea.copyPartOf(store, viewer, a.id).dyFollowDataVo : undefined
+    const lead = copyArea.copyPartOf(store, viewer, a.id).dyFollowDataVo
     return lead ? { ...view, dyFollowDataVo: lead } : view
   }
 
@@ -243,7 +242,7 @@ export default function register(api) {
     if (!a) throw refuse('400103')
     settle(store)
     // the follow relations and the lead data with its followers belong to the copy area
-    const copy = typeof copyArea.copyPartOf === 'function' ? copyArea.copyPartOf(store, userId, a.id) : {}
+    const copy = copyArea.copyPartOf(store, userId, a.id)
     return { ...accountView(store, a, { viewer: userId }), ...copy }
   })
 
@@ -269,7 +268,7 @@ export default function register(api) {
 
   on('findRecordDetails', 'GET', '/api/fe/tradeAccount/findRecordDetails', ({ data, userId }) => {
     settle(store)
-    const o = trading(store).orders.get(idOf(data.recordId) || idOf(data.orderId) || idOf(data.id))
+    const o = orderRecord(store, idOf(data.recordId) || idOf(data.orderId) || idOf(data.id))
     const a = o && accountRecord(store, o.accountId)
     if (!o || !a || (a.userId !== userId && a.accountType !== '2')) throw refuse('400101')
     return orderView(store, o)
@@ -337,7 +336,7 @@ export default function register(api) {
     const a = {
       id: newId(), userId, tranAccount: 'VELMORA', accountName: name, accountId: 'VM' + number, originalAccountId: number,
       tranMarket: market, accountType: '0', tranStatus: '0', robot: 0, balance: '0', margin: null, realized: '0',
-      configId: '', createdAt: Date.now(), broker: null, lead: null, leaderAccountId: null, positions: [], returns: [],
+      configId: '', createdAt: now(), broker: null, lead: null, leaderAccountId: null, positions: [], returns: [],
     }
     trading(store).accounts.set(a.id, a)
     syncCounts(store, userId)
@@ -359,7 +358,7 @@ export default function register(api) {
     // an account that follows or leads must end that first
     if (a.tranStatus === '1' || a.tranStatus === '2') throw refuse('6002')
     const t = trading(store)
-    for (const [id, o] of t.orders) if (o.accountId === a.id) t.orders.delete(id)
+    t.orders.dropAccount(a.id)
     t.accounts.delete(a.id)
     syncCounts(store, userId)
     return null
@@ -388,7 +387,7 @@ export default function register(api) {
     const a = {
       id, userId, tranAccount: platform, accountName: name, accountId: number, originalAccountId: number.replace(/^\D+/, ''),
       tranMarket: market, accountType: '0', tranStatus: '0', robot: platform === 'Tiger' ? 0 : 1, balance: '0', margin: '0',
-      realized: '0', configId: newId(), createdAt: Date.now(), broker, lead: null, leaderAccountId: null, positions: [], returns: [],
+      realized: '0', configId: newId(), createdAt: now(), broker, lead: null, leaderAccountId: null, positions: [], returns: [],
     }
     trading(store).accounts.set(id, a)
     syncCounts(store, userId)
@@ -445,7 +444,7 @@ export default function register(api) {
     a.lead = {
       followDataId: a.lead?.followDataId ?? newId(),
       leaderMargin: a.lead?.leaderMargin ?? 0,
-      startTimeStamp: a.lead?.startTimeStamp ?? Date.now(),
+      startTimeStamp: a.lead?.startTimeStamp ?? now(),
       ...a.lead,
       leaderTranModel: model,
       miniMargin: margin === '' ? null : Number(margin),

@@ -9,8 +9,8 @@
 // Amounts are decimals (big.js) from end to end; a transaction password is checked against the
 // account's hash and never kept.
 //
-// Trading accounts belong to the trading area: they are read and changed only through
-// ./trading.mjs.
+// Trading accounts belong to the trading area: they are read and changed only through its
+// exports.
 import Big from 'big.js'
 import { refuse } from '../../envelope.mjs'
 import { newId } from '../../store.mjs'
@@ -18,7 +18,7 @@ import { now } from '../../kit/clock.mjs'
 import { pageOf } from '../../kit/paging.mjs'
 import { pageQuery, positiveAmount as amountText } from '../../kit/validate.mjs'
 import { checkTradePassword, userById } from '../account/index.mjs'
-import { accountOf, adjustAccount } from './trading.mjs'
+import { accountsOf, adjustBalance } from '../trading/index.mjs'
 
 const UPLOADED = /^https?:\/\/[^\s"'()<>]+\/velmora\/sys\/common\/static\/upload\/([0-9a-f]{24}\.(?:png|jpg|gif|webp))$/i
 
@@ -293,7 +293,7 @@ function monthRange(date) {
 
 async function myAccount(store, userId, id, { kind } = {}) {
   if (typeof id !== 'string' && typeof id !== 'number') throw refuse('400103')
-  const acc = await accountOf(store, userId, String(id))
+  const acc = accountsOf(store, userId).find((a) => a.id === String(id))
   if (!acc || (kind && acc.tranAccount !== kind)) throw refuse('400103')
   return acc
 }
@@ -410,11 +410,11 @@ export default function register(api) {
     if (String(from.id) === String(to.id)) throw refuse('400103')
     if (big(from.tranAccountBalance).lt(amount)) throw refuse('100204')
     const got = convert(amount, from.tranMarket, to.tranMarket) ?? amount
-    await adjustAccount(store, userId, from.id, 'cash', amount.times(-1).toString())
+    await adjustBalance(store, userId, from.id, 'cash', amount.times(-1).toString())
     try {
-      await adjustAccount(store, userId, to.id, 'cash', got.toString())
+      await adjustBalance(store, userId, to.id, 'cash', got.toString())
     } catch (err) {
-      await adjustAccount(store, userId, from.id, 'cash', amount.toString())
+      await adjustBalance(store, userId, from.id, 'cash', amount.toString())
       throw err
     }
     addLogRow(store, userId, {
@@ -429,7 +429,7 @@ export default function register(api) {
   async function walletToAccount(userId, acc, field, amount, got, subject) {
     debitWallet(store, userId, amount)
     try {
-      await adjustAccount(store, userId, acc.id, field, got.toString())
+      await adjustBalance(store, userId, acc.id, field, got.toString())
     } catch (err) {
       creditWallet(store, userId, amount)
       throw err
@@ -439,7 +439,7 @@ export default function register(api) {
 
   async function accountToWallet(userId, acc, field, amount, subject) {
     const got = convert(amount, acc.tranMarket, 'US') ?? amount
-    await adjustAccount(store, userId, acc.id, field, amount.times(-1).toString())
+    await adjustBalance(store, userId, acc.id, field, amount.times(-1).toString())
     creditWallet(store, userId, got)
     addLogRow(store, userId, { subject, amount: got.toString(), fromAccount: accountSide(acc, amount), toAccount: walletSide(got) })
   }
