@@ -50,7 +50,7 @@ export async function createStandin({
   const ticker = createTicker({
     app,
     errors,
-    context: () => ({ store, broadcast: sockets.broadcast, sendTo: sockets.sendTo, now: clock.now }),
+    context: () => ({ store, broadcast: sockets.broadcast, sendTo: sockets.sendTo, send: sockets.send, now: clock.now }),
   })
 
   registerParsers(app)
@@ -76,7 +76,9 @@ export async function createStandin({
     broadcast: sockets.broadcast,
     /** Sends a message to the sockets of one signed-in user; gives how many. */
     sendTo: sockets.sendTo,
-    /** Runs fn({ store, broadcast, sendTo, now }) every ms milliseconds while the service listens. */
+    /** Sends a message to one socket unless its reader is too slow (then it is skipped); gives whether it sent. */
+    send: sockets.send,
+    /** Runs fn({ store, broadcast, sendTo, send, now }) every ms milliseconds while the service listens. */
     every: ticker.every,
     /** Records an internal error met outside a handler (a timer, a socket message). */
     recordError: errors.record,

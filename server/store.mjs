@@ -5,6 +5,7 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { clock } from './kit/clock.mjs'
+import { keepTail } from './kit/tail.mjs'
 
 const AREAS = fileURLToPath(new URL('./areas', import.meta.url))
 
@@ -43,6 +44,9 @@ export function checkSecret(secret, stored) {
   return want.length === got.length && timingSafeEqual(got, want)
 }
 
+/** The mails kept in the outbox (the newest; the codes themselves live in kit/codes.mjs). */
+export const OUTBOX_KEEP = 500
+
 /** The stand-in's own session limits (the service's are its owners' to set). */
 export const SESSION_IDLE_MS = 24 * 60 * 60 * 1000
 export const SESSION_MAX_MS = 30 * 24 * 60 * 60 * 1000
@@ -74,7 +78,7 @@ export class Store {
   reset() {
     this.fixtures = loadFixtures()
     this.sessions = new Map() // token → { userId, created, seen }
-    this.outbox = [] // { to, subject, code, at }
+    this.outbox = [] // { to, subject, code, at }, the newest OUTBOX_KEEP
     this.codes = null // the mailed codes' state (kit/codes.mjs)
     this.uploads = new Map() // name → { type, data }
     this.data = {} // per-area state, set up by the areas' seed functions
@@ -117,7 +121,7 @@ export class Store {
   }
 
   mail(to, subject, code) {
-    this.outbox.push({ to, subject, code, at: clock.now() })
+    keepTail(this.outbox, { to, subject, code, at: clock.now() }, OUTBOX_KEEP)
   }
 }
 

@@ -3,6 +3,7 @@
 // and the reset of all data.
 import { envelope } from '../envelope.mjs'
 import { clock } from '../kit/clock.mjs'
+import { keepTail } from '../kit/tail.mjs'
 
 const REQUEST_LOG = 2000
 
@@ -88,7 +89,7 @@ export function createRequestLog(testMode, hidden) {
     for (let i = 0; i + 1 < rawHeaders.length; i += 2) {
       if (SECRET_HEADERS.has(rawHeaders[i].toLowerCase()) && rawHeaders[i + 1]) rawHeaders[i + 1] = hidden(rawHeaders[i + 1])
     }
-    list.push({
+    keepTail(list, {
       method: req.method,
       path,
       url: req.url,
@@ -97,8 +98,7 @@ export function createRequestLog(testMode, hidden) {
       query: maskSecrets({ ...req.query }, hidden),
       body: maskSecrets(req.body ?? null, hidden),
       at: Date.now(),
-    })
-    if (list.length > REQUEST_LOG) list.shift()
+    }, REQUEST_LOG)
   }
   return { list, log }
 }

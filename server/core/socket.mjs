@@ -1,13 +1,15 @@
 // The quote socket: "/velmora/websocket/<userId>" with the session token as the only sub-protocol,
 // echoed back. An upgrade without a session's token (or from an unknown host) is refused before
 // the handshake. Areas take part through `api.onSocket(fn)`; anyone may send to every socket
-// (`broadcast`) or to the sockets of one signed-in user (`sendTo`).
+// (`broadcast`) or to the sockets of one signed-in user (`sendTo`); every send passes the
+// shedding of slow readers (./shedding.mjs), and the sockets are pinged every PING_MS.
 import { WebSocketServer } from 'ws'
+import { PING_MS, createShedding } from './shedding.mjs'
 
 const PATH_RE = /^\/velmora\/websocket\/([^/?]*)/
 const encode = (message) => (typeof message === 'string' ? message : JSON.stringify(message))
 
-export function createSockets({ app, store, errors, hostAllowed = () => true }) {
+export function createSockets({ app, store, errors, hostAllowed = () => true, shedding = createShedding() }) {
   const handlers = []
   const wss = new WebSocketServer({
     noServer: true,
@@ -37,6 +39,7 @@ export function createSockets({ app, store, errors, hostAllowed = () => true }) 
       }
       const ctx = { ws, userId: pathUser, sessionUser: store.userIdOf(ws.protocol), store }
       ws.sessionUser = ctx.sessionUser
+      shedding.watch(ws)
       for (const h of handlers) {
         try {
           h(ctx)
@@ -52,12 +55,14 @@ export function createSockets({ app, store, errors, hostAllowed = () => true }) 
     const text = encode(message)
     let n = 0
     for (const ws of wss.clients) {
-      if (ws.readyState !== 1 || (filter && !filter(ws))) continue
-      ws.send(text)
-      n++
+      if (filter && !filter(ws)) continue
+      if (shedding.send(ws, text)) n++
     }
     return n
   }
+
+  const pings = setInterval(() => shedding.ping(wss.clients), PING_MS)
+  pings.unref?.()
 
   /** Sends to the open sockets of one signed-in user (by the session the socket carries). */
   const sendTo = (userId, message) => broadcast(message, (ws) => ws.sessionUser === String(userId))
@@ -66,7 +71,10 @@ export function createSockets({ app, store, errors, hostAllowed = () => true }) 
     onSocket: (fn) => handlers.push(fn),
     broadcast,
     sendTo,
+    /** Sends to one socket (a text, or a record as JSON) unless it is shedding; gives whether it sent. */
+    send: (ws, message) => shedding.send(ws, encode(message)),
     close() {
+      clearInterval(pings)
       for (const c of wss.clients) c.terminate()
       wss.close()
     },

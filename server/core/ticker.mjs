@@ -32,7 +32,7 @@ export function createTicker({ app, errors, context }) {
   })
 
   return {
-    /** Runs `fn({ store, broadcast, sendTo, now })` every `ms` milliseconds (no overlapping runs). */
+    /** Runs `fn({ store, broadcast, sendTo, send, now })` every `ms` milliseconds (no overlapping runs). */
     every(ms, fn, name = fn.name || 'tick') {
       if (!(ms > 0)) throw new Error(`api.every: a positive interval is needed, got ${ms}`)
       const job = { ms, fn, name, timer: null, busy: false }

@@ -5,12 +5,15 @@
 // State lives in `store.data.market` (see quotes.mjs); other areas read quotes through `quoteOf`.
 import { refuse } from '../../envelope.mjs'
 import { clock } from '../../kit/clock.mjs'
+import { keepTail } from '../../kit/tail.mjs'
 import {
   advance, componentStocks, indexCards, indexDetail, kline, listedQuote, marketStatus, normMarket, plateList,
   plateStocks, pushedQuote, quoteDetail, searchStocks, seedMarket, stepNow, stockBySymbol, stockOf, stockTarget,
 } from './quotes.mjs'
 
 const PUSH_MS = 1000
+/** Opens and closes of sockets kept in the log (the newest). */
+export const SOCKET_LOG_KEEP = 1000
 const LANGS = /^[A-Za-z]{2,3}(-[A-Za-z0-9]{2,8})?$/
 const text = (v) => (typeof v === 'string' ? v : '')
 const langOf = (data) => (LANGS.test(text(data.lang)) ? data.lang : 'en')
@@ -88,7 +91,7 @@ export function socketState(store) {
   if (!st) {
     st = {
       conns: new Set(),
-      /** Opens and closes since the last reset. */
+      /** Opens and closes since the last reset, the newest SOCKET_LOG_KEEP. */
       get log() {
         return (store.data.market.socketLog ??= [])
       },
@@ -108,16 +111,14 @@ function watchMessage(m, sessionUser) {
   return JSON.stringify({ cmd: 'market_user_option', msgTxt: list.map((s) => pushedQuote(m, s)) })
 }
 
-/** Sends every open socket the popular list and its user's watchlist now. */
-export function pushQuotes(store) {
+/** Sends every open socket the popular list and its user's watchlist now (`send` skips slow readers). */
+export function pushQuotes(store, send) {
   const m = store.data.market
   if (m.paused) return
   advance(m)
   const hot = hotMessage(m)
   for (const conn of socketState(store).conns) {
-    if (conn.ws.readyState !== 1) continue
-    conn.ws.send(hot)
-    conn.ws.send(watchMessage(m, conn.sessionUser))
+    if (send(conn.ws, hot)) send(conn.ws, watchMessage(m, conn.sessionUser))
   }
 }
 
@@ -252,20 +253,20 @@ export default function register(api) {
     const st = socketState(store)
     const conn = { ws, userId, sessionUser }
     st.conns.add(conn)
-    st.log.push({ event: 'open', userId, user: sessionUser, protocol: ws.protocol, at: Date.now() })
+    keepTail(st.log, { event: 'open', userId, user: sessionUser, protocol: ws.protocol, at: Date.now() }, SOCKET_LOG_KEEP)
     ws.on('close', () => {
       st.conns.delete(conn)
-      st.log.push({ event: 'close', userId, user: sessionUser, at: Date.now() })
+      keepTail(st.log, { event: 'close', userId, user: sessionUser, at: Date.now() }, SOCKET_LOG_KEEP)
     })
     // the first lists go out at once, then with every tick
     queueMicrotask(() => {
       if (ws.readyState !== 1 || m().paused) return
       advance(m())
-      ws.send(hotMessage(m()))
-      ws.send(watchMessage(m(), sessionUser))
+      api.send(ws, hotMessage(m()))
+      api.send(ws, watchMessage(m(), sessionUser))
     })
   })
-  api.every(PUSH_MS, ({ store: s }) => pushQuotes(s), 'market quotes')
+  api.every(PUSH_MS, ({ store: s, send }) => pushQuotes(s, send), 'market quotes')
 }
 
 export { marketStatus, searchStocks, stepNow, stockBySymbol, stockOf, stockTarget }
