@@ -3,7 +3,7 @@
 // records of their own laid out at every reset.
 import { userById } from '../account/index.mjs'
 import { followersOf } from '../copy/index.mjs'
-import { accountsOf } from '../trading/index.mjs'
+import { accountsOf, leadAccounts } from '../trading/index.mjs'
 
 /** The trading accounts of a user as the trading area lists them (copies). */
 export function tradingAccountsOf(store, userId) {
@@ -48,9 +48,11 @@ function rowOf(store, u, a) {
 
 /** Every ranking row now: the trading area's lead accounts first, then the seeded rows. */
 export function rankingOf(store) {
+  const byUser = new Map()
+  for (const a of leadAccounts(store)) byUser.set(a.userId, [...(byUser.get(a.userId) ?? []), a])
   const real = []
   for (const u of store.data.users.values()) {
-    for (const a of accountsOf(store, u.dyCustomVo.id)) if (a.accountType === '2') real.push(rowOf(store, u, a))
+    for (const a of byUser.get(u.dyCustomVo.id) ?? []) real.push(rowOf(store, u, a))
   }
   return [...real, ...store.data.community.leaders]
 }

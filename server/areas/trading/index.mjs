@@ -60,6 +60,15 @@ export function allAccounts(store) {
   return [...(trading(store)?.accounts.values() ?? [])].map((a) => ({ ...accountView(store, a), userId: a.userId }))
 }
 
+/** The lead accounts (`accountType` "2") of every user as the replies carry them (copies, with `userId`), in the order they were linked. */
+export function leadAccounts(store) {
+  settle(store)
+  return [...(trading(store)?.accounts.values() ?? [])]
+    .filter((a) => a.accountType === '2')
+    .sort((x, y) => x.createdAt - y.createdAt)
+    .map((a) => ({ ...accountView(store, a), userId: a.userId }))
+}
+
 /** Any user's account by id as the replies carry it (a copy, with `userId`), or null. */
 export function accountById(store, id) {
   const a = accountRecord(store, String(id ?? ''))

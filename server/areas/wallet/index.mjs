@@ -18,7 +18,7 @@ import { now } from '../../kit/clock.mjs'
 import { pageOf } from '../../kit/paging.mjs'
 import { pageQuery, positiveAmount as amountText } from '../../kit/validate.mjs'
 import { checkTradePassword, userById } from '../account/index.mjs'
-import { accountsOf, adjustBalance } from '../trading/index.mjs'
+import { accountById, adjustBalance } from '../trading/index.mjs'
 
 const UPLOADED = /^https?:\/\/[^\s"'()<>]+\/velmora\/sys\/common\/static\/upload\/([0-9a-f]{24}\.(?:png|jpg|gif|webp))$/i
 
@@ -293,8 +293,8 @@ function monthRange(date) {
 
 async function myAccount(store, userId, id, { kind } = {}) {
   if (typeof id !== 'string' && typeof id !== 'number') throw refuse('400103')
-  const acc = accountsOf(store, userId).find((a) => a.id === String(id))
-  if (!acc || (kind && acc.tranAccount !== kind)) throw refuse('400103')
+  const acc = accountById(store, String(id))
+  if (!acc || acc.userId !== String(userId) || (kind && acc.tranAccount !== kind)) throw refuse('400103')
   return acc
 }
 

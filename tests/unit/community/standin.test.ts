@@ -223,4 +223,14 @@ describe('the Community tab and leaders', () => {
     expect(row.followTotalAssets).toBeGreaterThan(0)
     expect(row.followTotalRateOfReturn).toBe(Math.round((lead.followTotalIncome / lead.followTotalAssets) * 10000) / 100)
   })
+
+  it('ranks every lead account of the trading area and no other account', async () => {
+    const accounts = [...standin.store.data.trading.accounts.values()]
+    const leads = accounts.filter((a) => a.accountType === '2').map((a) => a.id)
+    const others = accounts.filter((a) => a.accountType !== '2').map((a) => a.id)
+    const ranked = (await post('/velmora/api/fe/leader/findLeaderSeachPage', { keyWords: null, page: { current: 1, size: 100 } })).result.records.map((r) => r.tranAccountId)
+    expect(leads.length).toBeGreaterThan(1)
+    expect(ranked).toEqual(expect.arrayContaining(leads))
+    for (const id of others) expect(ranked).not.toContain(id)
+  })
 })
