@@ -147,11 +147,11 @@ const pick = (list) => list[Math.floor(Math.random() * list.length)]
 const FEED = { scope: 'popular', keyword: null, sharerId: null, myId: null, page: { current: 1, size: 10 }, pageNo: 1, pageSize: 10 }
 let symbols = ['AAPL']
 
-/** The actions of a user: [weight, kind ('read' | 'move'), run(user) → results]. */
+/** The actions of a user: [weight, kind ('read' | 'move'), run(user) → results]; seven in ten read. */
 const MIX = [
-  [14, 'read', (u) => Promise.all([call('POST', `${A}/stockMarket/cus/marketIndex`, { token: u.token, body: { market: 'US', lang: 'en' } }), call('GET', `${A}/usrOptionalStockBiz/list`, { token: u.token })])],
-  [14, 'read', (u) => call('POST', `${A}/stockMarket/quotation/detail`, { token: u.token, body: { instrument: `US|1|${pick(symbols)}|R`, lang: 'en' } })],
-  [8, 'read', (u) =>
+  [16, 'read', (u) => Promise.all([call('POST', `${A}/stockMarket/cus/marketIndex`, { token: u.token, body: { market: 'US', lang: 'en' } }), call('GET', `${A}/usrOptionalStockBiz/list`, { token: u.token })])],
+  [18, 'read', (u) => call('POST', `${A}/stockMarket/quotation/detail`, { token: u.token, body: { instrument: `US|1|${pick(symbols)}|R`, lang: 'en' } })],
+  [10, 'read', (u) =>
     Promise.all([
       call('GET', `${A}/customer/getSession`, { token: u.token }),
       call('GET', `${A}/base/getLanguage`, { token: u.token }),
@@ -159,16 +159,16 @@ const MIX = [
       call('POST', `${A}/community/article/page`, { token: u.token, body: FEED }),
       call('GET', `${A}/index/findLeaderTop`, { token: u.token }),
     ])],
-  [8, 'read', (u) => call('POST', `${A}/community/article/page`, { token: u.token, body: { ...FEED, page: { current: 1 + Math.floor(Math.random() * 3), size: 10 } } })],
-  [8, 'read', (u) => call('GET', `${A}/tradeAccount/list`, { token: u.token })],
+  [10, 'read', (u) => call('POST', `${A}/community/article/page`, { token: u.token, body: { ...FEED, page: { current: 1 + Math.floor(Math.random() * 3), size: 10 } } })],
+  [10, 'read', (u) => call('GET', `${A}/tradeAccount/list`, { token: u.token })],
   [6, 'read', (u) => call('POST', `${A}/wallet/logPage`, { token: u.token, body: { page: { current: 1, size: 10 } } })],
-  [14, 'move', async (u) => {
+  [10, 'move', async (u) => {
     const order = await call('POST', `${A}/tradeAccount/trade/buy`, { token: u.token, body: buyBody(u, { typeValue: 1, nowPrice: '0.01' }) })
     if (order.code !== 200) return order
     return [order, await call('POST', `${A}/order/cancel`, { token: u.token, body: { orderId: order.json.result.id } })]
   }],
-  [12, 'move', (u) => call('POST', `${A}/tradeAccount/trade/buy`, { token: u.token, body: buyBody(u, { typeValue: 2 }) })],
-  [16, 'move', (u) => {
+  [8, 'move', (u) => call('POST', `${A}/tradeAccount/trade/buy`, { token: u.token, body: buyBody(u, { typeValue: 2 }) })],
+  [12, 'move', (u) => {
     const r = Math.random()
     if (r < 0.4) return call('POST', `${A}/wallet/transferTrade`, { token: u.token, body: { amount: '1.25', tradeFormId: u.us, tradeToId: u.hk, tradePwd: TRADE_PWD } })
     if (r < 0.6) return call('POST', `${A}/wallet/transferTrade`, { token: u.token, body: { amount: '9.75', tradeFormId: u.hk, tradeToId: u.us, tradePwd: TRADE_PWD } })
@@ -243,7 +243,8 @@ try {
   const users = await newUsers(Math.max(...LEVELS), 0)
   console.log(`${users.length} users registered and funded in ${((performance.now() - t0) / 1000).toFixed(1)} s`)
   const found = await must('POST', `${A}/stock/loadStocks`, { token: users[0].token, body: { type: 'keyword', keyword: 'A' } })
-  symbols = found.result.filter((s) => s.market === 'US' || !s.market).map((s) => s.symbol).slice(0, 20)
+  // stocks a funded account buys many times over
+  symbols = found.result.filter((s) => s.market === 'US' && s.latestPrice < 500).map((s) => s.symbol).slice(0, 20)
   if (!symbols.length) symbols = ['AAPL']
 
   const floor = await timed(200, () => call('POST', `${A}/stockMarket/quotation/detail`, { token: users[0].token, body: { instrument: 'US|1|AAPL|R', lang: 'en' } }))
