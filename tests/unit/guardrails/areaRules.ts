@@ -18,7 +18,7 @@ export interface AreaFinding {
 /** The area of a path relative to the repository ("server/areas/copy/index.mjs" → "copy"), or null. */
 export function areaOf(path: string): string | null {
   const m = /^server\/areas\/([^/]+)\//.exec(path)
-  return m ? m[1] : null
+  return m?.[1] ?? null
 }
 
 interface Reference {
