@@ -48,25 +48,29 @@ const marketOf = (v) => {
 
 // ---- For the other areas ---------------------------------------------------------------------
 
+/** An account as the trading replies carry it (a copy), with its owner's `userId`. */
+const shared = (store, a, viewer = null) => ({ ...accountView(store, a, { viewer }), userId: a.userId })
+const allRecords = (store) => [...(trading(store)?.accounts.values() ?? [])]
+
 /** The user's accounts as the trading replies carry them (copies), each with its owner `userId`. */
 export function accountsOf(store, userId) {
   settle(store)
-  return accountsOfUser(store, userId).map((a) => ({ ...accountView(store, a, { viewer: userId }), userId: a.userId }))
+  return accountsOfUser(store, userId).map((a) => shared(store, a, userId))
 }
 
-/** Every user's accounts as the replies carry them (copies, with `userId`), in the order they were linked. */
+/** Every user's accounts as the replies carry them (copies, with `userId`), in the book's order. */
 export function allAccounts(store) {
   settle(store)
-  return [...(trading(store)?.accounts.values() ?? [])].map((a) => ({ ...accountView(store, a), userId: a.userId }))
+  return allRecords(store).map((a) => shared(store, a))
 }
 
-/** The lead accounts (`accountType` "2") of every user as the replies carry them (copies, with `userId`), in the order they were linked. */
+/** The lead accounts (`accountType` "2") of every user, as `allAccounts` gives them, in the order they were linked. */
 export function leadAccounts(store) {
   settle(store)
-  return [...(trading(store)?.accounts.values() ?? [])]
+  return allRecords(store)
     .filter((a) => a.accountType === '2')
     .sort((x, y) => x.createdAt - y.createdAt)
-    .map((a) => ({ ...accountView(store, a), userId: a.userId }))
+    .map((a) => shared(store, a))
 }
 
 /** Any user's account by id as the replies carry it (a copy, with `userId`), or null. */
@@ -74,7 +78,7 @@ export function accountById(store, id) {
   const a = accountRecord(store, String(id ?? ''))
   if (!a) return null
   settle(store)
-  return { ...accountView(store, a), userId: a.userId }
+  return shared(store, a)
 }
 
 /**
