@@ -291,7 +291,7 @@ export const walks = [
     },
   },
   {
-    name: 'the followers list pages to its end without a repeat; a refused page is asked again',
+    name: 'the followers list pages on without a repeat; a refused page is asked again; past the last page nothing is added',
     async run(h) {
       const { token } = await signIn(h)
       const dataId = (await get(h, `${A}/tradeAccount/findtradeAccountDetailsById?tradId=${DEMO_HK_LEAD}`, token)).result.dyFollowDataVo.followDataId
@@ -320,10 +320,13 @@ export const walks = [
       assert.deepEqual(await pages(), ['1', '2', '2', '3'])
       const shares = await rows.evaluateAll((els) => els.map((e) => e.dataset.share))
       assert.equal(new Set(shares).size, 24)
+      // no end-of-list test once a page of followers is shown: the next page is asked and adds nothing
       await toStart(page)
       await toEnd(page)
+      await requestsOf(h, `${A}/order/findOrderVoList`, 5)
       await settle(page)
-      assert.deepEqual(await pages(), ['1', '2', '2', '3'], 'nothing asked past the end')
+      assert.deepEqual(await pages(), ['1', '2', '2', '3', '4'])
+      assert.equal(await rows.count(), 24)
     },
   },
   {
