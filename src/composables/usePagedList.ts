@@ -76,8 +76,8 @@ export const END_RULES: Record<EndRule, (a: PageArrival) => PageStep> = {
 export interface PagedListOptions<T, P extends PageResult<T> = PageResult<T>> {
   /** Rows asked per page (default 10). */
   size?: number
-  /** When the list ends (default `short`). */
-  end?: EndRule
+  /** When the list ends: every list says which rule it follows. */
+  end: EndRule
   /** When the list starts over by itself: each show (default), the first show only, or never. */
   on?: 'show' | 'load' | 'manual'
   /** Load the next page when the page scrolls to its end (default true). */
@@ -112,8 +112,8 @@ export interface PagedList<T, P extends PageResult<T> = PageResult<T>> {
   more(): Promise<boolean>
 }
 
-export function usePagedList<T, P extends PageResult<T> = PageResult<T>>(fetch: PageFetch<T, P>, opts: PagedListOptions<T, P> = {}): PagedList<T, P> {
-  const { size = 10, end = 'short', on = 'show', reachBottom = true, pullDown = true, deep = false, onEnd, onPage } = opts
+export function usePagedList<T, P extends PageResult<T> = PageResult<T>>(fetch: PageFetch<T, P>, opts: PagedListOptions<T, P>): PagedList<T, P> {
+  const { size = 10, end, on = 'show', reachBottom = true, pullDown = true, deep = false, onEnd, onPage } = opts
   const rule = END_RULES[end]
   const items = (deep ? ref<T[]>([]) : shallowRef<T[]>([])) as Ref<T[]>
   const status = ref<PagedStatus>('idle')

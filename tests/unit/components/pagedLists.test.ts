@@ -13,12 +13,14 @@ const api = vi.hoisted(() => ({
   walletlogPage: vi.fn(),
   walletdetail: vi.fn(),
   findOrderVoList: vi.fn(),
+  commentreplypage: vi.fn(),
 }))
 vi.mock('@/api', () => ({ mainApi: api }))
 
 import DetailList from '@/components/promotion/DetailList.vue'
 import Wallet from '@/pages/wallet/wallet.vue'
 import FollowInvestor from '@/pages/followInvestor/followInvestor.vue'
+import CommentPage from '@/pages/index/commentpage.vue'
 
 enableAutoUnmount(afterEach)
 
@@ -56,7 +58,7 @@ const page = (path: string, component: object) => {
   return { w, end: () => nav.pageEvent(entry.id, 'reachBottom') }
 }
 
-const SUBJECTS: Record<'awards' | 'wallet' | 'followers', Subject> = {
+const SUBJECTS: Record<'awards' | 'wallet' | 'followers' | 'replies', Subject> = {
   awards: {
     call: api.settleAwardPage,
     reply: (records) => ({ records }),
@@ -89,6 +91,16 @@ const SUBJECTS: Record<'awards' | 'wallet' | 'followers', Subject> = {
       return { end, rows: () => w.findAll('[data-test="follower-row"]').length }
     },
   },
+  replies: {
+    call: api.commentreplypage,
+    reply: (records) => ({ records, total: records.length }),
+    row: (i) => ({ id: 'r' + i, content: 'c' + i, customId: '1790000000000000201', firstName: 'F', lastName: 'L' }),
+    pageOf: (args) => (args[0] as { page: { current: number } }).page.current,
+    open() {
+      const { w, end } = page('pages/index/commentpage?commentId=9&articleId=8', CommentPage)
+      return { end, rows: () => w.findAll('[data-test="reply"]').length }
+    },
+  },
 }
 
 describe('paged lists follow their own end rule', () => {
@@ -103,6 +115,7 @@ describe('paged lists follow their own end rule', () => {
     { list: 'followers', what: '7 followers: page 2 is dropped and asked again', replies: [7, 7, 7], asked: [1, 2, 2], shown: 7 },
     { list: 'followers', what: '10 followers: every end asks the next page', replies: [10, 0, 0], asked: [1, 2, 3], shown: 10 },
     { list: 'followers', what: 'the rows shown count, not the last page', replies: [10, 4, 0], asked: [1, 2, 3], shown: 14 },
+    { list: 'replies', what: 'a page past the last one appends nothing, and the next is asked', replies: [3, 0, 0], asked: [1, 2, 3], shown: 3 },
   ])('$list: $what', async ({ list, replies, asked, shown }) => {
     const s = SUBJECTS[list]
     let n = 0

@@ -115,7 +115,7 @@ describe('usePagedList', () => {
       replies[page] = d
       return d.promise
     })
-    const p = inPage(() => usePagedList(fetch, { size: 2 }))
+    const p = inPage(() => usePagedList(fetch, { size: 2, end: 'short' }))
     await flushPromises()
     expect(fetch).toHaveBeenLastCalledWith(1, 2)
     p.reachBottom() // while page 1 is in flight: nothing
@@ -145,7 +145,7 @@ describe('usePagedList', () => {
     const fresh = deferred<PageResult<string>>()
     const fetch = vi.fn().mockReturnValueOnce(old.promise).mockReturnValueOnce(fresh.promise)
     const onEnd = vi.fn()
-    const p = inPage(() => usePagedList(fetch, { size: 2, onEnd }))
+    const p = inPage(() => usePagedList(fetch, { size: 2, end: 'short', onEnd }))
     await flushPromises()
     p.pullDown()
     fresh.resolve({ items: ['new1', 'new2'], total: 2 })
@@ -160,7 +160,7 @@ describe('usePagedList', () => {
 
   it('a refused first page is an error to retry, not an empty list', async () => {
     const fetch = vi.fn().mockRejectedValueOnce(new RequestError('refused', 'x')).mockResolvedValueOnce({ items: ['a'] })
-    const p = inPage(() => usePagedList(fetch))
+    const p = inPage(() => usePagedList(fetch, { end: 'short' }))
     await flushPromises()
     expect(p.value.status.value).toBe('error')
     expect(p.value.empty.value).toBe(false)
@@ -172,7 +172,7 @@ describe('usePagedList', () => {
 
   it('shows empty only after a load that brought nothing', async () => {
     const d = deferred<PageResult<string>>()
-    const p = inPage(() => usePagedList(() => d.promise))
+    const p = inPage(() => usePagedList(() => d.promise, { end: 'short' }))
     await flushPromises()
     expect(p.value.empty.value).toBe(false)
     d.resolve({ items: [] })
@@ -251,7 +251,7 @@ describe('usePagedList', () => {
 
   it('a refused early page fails the start; the next end asks page 1 itself', async () => {
     const fetch = vi.fn(async (page: number) => ({ items: [`p${page}`] }))
-    const p = inPage(() => usePagedList(fetch, { on: 'manual' }))
+    const p = inPage(() => usePagedList(fetch, { end: 'never', on: 'manual' }))
     expect(await p.value.reset(Promise.reject(new RequestError('refused', '300201')))).toBe(false)
     expect(p.value.status.value).toBe('error')
     p.reachBottom()
@@ -291,7 +291,7 @@ describe('usePagedList', () => {
     [true, 'a row changed in place redraws'],
     [false, 'rows are records read once'],
   ])('deep %s: %s', async (deep) => {
-    const p = inPage(() => usePagedList(async () => ({ items: [{ liked: false }] }), { deep, on: 'manual' }))
+    const p = inPage(() => usePagedList(async () => ({ items: [{ liked: false }] }), { end: 'never', deep, on: 'manual' }))
     await p.value.reset()
     expect(isReactive(p.value.items.value[0])).toBe(deep)
   })
