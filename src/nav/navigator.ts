@@ -3,7 +3,8 @@
  * and kept alive until a restart); other pages stand on the stack above it, the same route
  * possibly twice. Every operation delivers the page lifecycle in order:
  * load(query) → show → ready for a new page; hide when covered or switched away; show when
- * uncovered; unload when closed. Back on a tab page or on the last page leaves the app.
+ * uncovered; unload when closed. Back on a tab page or on the last page leaves the app, which
+ * closes every page.
  */
 import { shallowReactive } from 'vue'
 import { findRoute, isTabRoute, ENTRY_PAGE } from '@/app/routes'
@@ -194,9 +195,9 @@ export class Navigator {
 
   // Internals -----------------------------------------------------------------
 
+  /** Leaving the app closes every page, tab pages included: whatever a page runs until it is closed ends. */
   private exit(): void {
-    const t = this.top
-    if (t) this.emit('hide', t)
+    this.closeAll()
     this.state.closed = true
     this.bump()
     for (const l of this.exitListeners) l()

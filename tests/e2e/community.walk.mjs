@@ -344,13 +344,21 @@ export const walks = [
   },
 
   {
-    name: 'fans: the list pages to its end without repeats; unfollowing a fan keeps the row',
+    name: 'fans: the list pages on without repeats, past the last page adding nothing; unfollowing a fan keeps the row',
     async run(h) {
+      const F = '/velmora/api/fe/community/funsListPage'
+      const rowCount = (n) => page.waitForFunction((n) => document.querySelectorAll('.page-layer[data-top="1"] [data-test="sharer-row"]').length === n, n)
       const { page, errors } = await openSignedIn(h, '#/pages/my/fans', { demo: true })
       await onPage(page, 'pages/my/fans')
       await layer(page).locator('[data-test="sharer-row"]').nth(9).waitFor()
       await scrollToEnd(page)
-      await layer(page).locator('[data-test="paged-end"]').waitFor()
+      await rowCount(13)
+      // no end-of-list test: the end asks the next page, which adds nothing
+      await scrollToEnd(page)
+      const asked = await requestsOf(h, F, 3)
+      assert.deepEqual(asked.map((r) => r.body.page.current), [1, 2, 3])
+      await page.waitForFunction(() => document.querySelector('.page-layer[data-top="1"] [data-test="paged-list"]')?.getAttribute('data-status') === 'idle')
+      await rowCount(13)
       const ids = await layer(page).locator('[data-test="sharer-row"]').evaluateAll((rows) => rows.map((r) => r.dataset.custom))
       assert.equal(ids.length, 13)
       assert.equal(new Set(ids).size, 13)

@@ -43,9 +43,11 @@ const toEnd = (page) =>
     const el = document.querySelector('.page-layer[data-top="1"] .page-scroll')
     el.scrollTop = el.scrollHeight
   })
+/** Scrolls to the top and waits until the scroll is seen, so that a scroll to the end after it is a new arrival. */
 const toStart = (page) =>
   page.evaluate(() => {
     document.querySelector('.page-layer[data-top="1"] .page-scroll').scrollTop = 0
+    return new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
   })
 
 export const walks = [
@@ -291,7 +293,7 @@ export const walks = [
     },
   },
   {
-    name: 'the followers list pages to its end without a repeat; a refused page is asked again',
+    name: 'the followers list pages on without a repeat; a refused page is asked again; past the last page nothing is added',
     async run(h) {
       const { token } = await signIn(h)
       const dataId = (await get(h, `${A}/tradeAccount/findtradeAccountDetailsById?tradId=${DEMO_HK_LEAD}`, token)).result.dyFollowDataVo.followDataId
@@ -317,13 +319,17 @@ export const walks = [
       await settle(page)
       await toEnd(page)
       await page.waitForFunction(() => document.querySelectorAll('.page-layer[data-top="1"] [data-test="follower-row"]').length === 24)
-      assert.deepEqual(await pages(), ['1', '2', '2', '3'])
+      const sofar = await pages()
+      assert.deepEqual(sofar.slice(0, 4), ['1', '2', '2', '3'])
       const shares = await rows.evaluateAll((els) => els.map((e) => e.dataset.share))
       assert.equal(new Set(shares).size, 24)
+      // no end-of-list test once a page of followers is shown: each end asks the next page, which adds nothing
       await toStart(page)
       await toEnd(page)
+      const after = (await requestsOf(h, `${A}/order/findOrderVoList`, sofar.length + 1)).map((r) => r.query['page.current'])
+      assert.deepEqual(after.slice(sofar.length - 1), [sofar.at(-1), String(Number(sofar.at(-1)) + 1)])
       await settle(page)
-      assert.deepEqual(await pages(), ['1', '2', '2', '3'], 'nothing asked past the end')
+      assert.equal(await rows.count(), 24)
     },
   },
   {

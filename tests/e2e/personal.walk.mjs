@@ -371,7 +371,7 @@ export const walks = [
       await scrollToEnd(page)
       await at(page, 'paged-retry').waitFor()
       await at(page, 'paged-retry').tap()
-      await at(page, 'paged-end').waitFor()
+      await page.waitForFunction(() => document.querySelectorAll('.page-layer[data-top="1"] [data-test="sharer-row"]').length === 13)
       const ids = await at(page, 'sharer-row').evaluateAll((rs) => rs.map((r) => r.dataset.custom))
       assert.equal(ids.length, 13)
       assert.equal(new Set(ids).size, 13)

@@ -76,7 +76,8 @@ export function usePersonal({ followers: withFollowers }: PersonalOptions) {
       const who = customId.value ?? textOf(vo.value.id)
       return fromRecords((await mainApi.articlepage({ scope: null, keyword: null, customId: who, page: { current, size } })).result, prepareArticle)
     },
-    { on: 'manual', pullDown: false, reachBottom: false },
+    // no end-of-list test: every end asks the next page
+    { end: 'never', on: 'manual', pullDown: false, reachBottom: false },
   )
 
   async function loadAccounts(): Promise<void> {

@@ -20,7 +20,7 @@ import { i18nPlugin } from '@/i18n/plugin'
 import ForumPost from '@/components/community/forumPost.vue'
 import { displayNums, likeBar, likeScale } from '@/components/community/topBlock'
 import { useRankPages } from '@/components/community/rankPaging'
-import { deferred } from '../composables/pageHarness'
+import { deferred, inPage } from '../composables/pageHarness'
 
 enableAutoUnmount(afterEach)
 
@@ -169,38 +169,42 @@ describe('ranking pages', () => {
   it('the counter moves while rows held differ from the total, else "No more data"; one load at a time', async () => {
     const replies = [page(10, 25), page(10, 25), page(5, 25), page(0, 25)]
     const asked: number[] = []
-    const list = useRankPages(async (current) => {
-      asked.push(current)
-      return replies.shift()
-    }, read)
-    await Promise.all([list.next(), list.next()])
-    await list.next()
-    await list.next()
+    const list = inPage(() =>
+      useRankPages(async (current) => {
+        asked.push(current)
+        return replies.shift()
+      }, read),
+    ).value
+    await Promise.all([list.more(), list.more()])
+    await list.more()
+    await list.more()
     expect(asked).toEqual([1, 2, 3])
     expect(list.items.value).toHaveLength(25)
-    expect(list.current.value).toBe(4)
-    await list.next()
+    expect(list.page.value).toBe(4)
+    await list.more()
     expect(asked).toEqual([1, 2, 3, 4])
-    expect(list.current.value).toBe(4)
+    expect(list.page.value).toBe(4)
     expect(toasts.map((t) => t.title)).toEqual(['No more data'])
   })
 
   it('a refused page leaves the counter; a reply for a list emptied since is dropped', async () => {
     const slow = deferred<unknown>()
     let first = true
-    const list = useRankPages(async () => {
-      if (first) {
-        first = false
-        throw new RequestError('refused', 'x', 400)
-      }
-      return slow.promise
-    }, read)
-    await list.next()
-    expect(list.current.value).toBe(1)
-    const pending = list.next()
+    const list = inPage(() =>
+      useRankPages(async () => {
+        if (first) {
+          first = false
+          throw new RequestError('refused', 'x', 400)
+        }
+        return slow.promise
+      }, read),
+    ).value
+    await list.more()
+    expect(list.page.value).toBe(1)
+    const pending = list.more()
     list.clear()
     slow.resolve(page(10, 30))
     await pending
-    expect([list.items.value.length, list.current.value, list.loading.value]).toEqual([0, 1, false])
+    expect([list.items.value.length, list.page.value, list.loading.value]).toEqual([0, 1, false])
   })
 })

@@ -248,6 +248,20 @@ describe('fans and follow lists', () => {
     expect(toasts.at(-1)?.title).toBe('Followed')
   })
 
+  it.each(['fans', 'follow'] as const)('%s: no end-of-list test: after a short page and an empty one, each end asks the next page', async (kind) => {
+    const call = kind === 'fans' ? api.funsListPage : api.followListPage
+    const { ids } = list(kind)
+    await flushPromises()
+    const first = ids().length
+    call.mockImplementation(() => ok({ records: [], total: first }))
+    for (let i = 0; i < 3; i++) {
+      nav.pageEvent(nav.top!.id, 'reachBottom')
+      await flushPromises()
+    }
+    expect(call.mock.calls.map((c) => (c[0] as { page: { current: number } }).page.current)).toEqual([1, 2, 3, 4])
+    expect(ids()).toHaveLength(first)
+  })
+
   it('My Fans: unfollowing keeps the row with the follow control; following again turns it back', async () => {
     api.funsListPage.mockImplementation(() => ok({ records: [row('1')], total: 1 }))
     const { ids, button } = list('fans')

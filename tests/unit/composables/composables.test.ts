@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { isReactive } from 'vue'
 import { useAction } from '@/composables/useAction'
 import { useLatest } from '@/composables/useLatest'
 import { usePolling } from '@/composables/usePolling'
-import { fromList, fromRecords, usePagedList, type PageResult } from '@/composables/usePagedList'
+import { fromList, fromRecords, usePagedList, type EndRule, type PageResult } from '@/composables/usePagedList'
 import { usePadAction } from '@/composables/usePadAction'
 import { RequestError } from '@/utils/errors'
 import { deferred, inPage } from './pageHarness'
@@ -114,7 +115,7 @@ describe('usePagedList', () => {
       replies[page] = d
       return d.promise
     })
-    const p = inPage(() => usePagedList(fetch, { size: 2 }))
+    const p = inPage(() => usePagedList(fetch, { size: 2, end: 'short' }))
     await flushPromises()
     expect(fetch).toHaveBeenLastCalledWith(1, 2)
     p.reachBottom() // while page 1 is in flight: nothing
@@ -144,7 +145,7 @@ describe('usePagedList', () => {
     const fresh = deferred<PageResult<string>>()
     const fetch = vi.fn().mockReturnValueOnce(old.promise).mockReturnValueOnce(fresh.promise)
     const onEnd = vi.fn()
-    const p = inPage(() => usePagedList(fetch, { size: 2, onEnd }))
+    const p = inPage(() => usePagedList(fetch, { size: 2, end: 'short', onEnd }))
     await flushPromises()
     p.pullDown()
     fresh.resolve({ items: ['new1', 'new2'], total: 2 })
@@ -159,7 +160,7 @@ describe('usePagedList', () => {
 
   it('a refused first page is an error to retry, not an empty list', async () => {
     const fetch = vi.fn().mockRejectedValueOnce(new RequestError('refused', 'x')).mockResolvedValueOnce({ items: ['a'] })
-    const p = inPage(() => usePagedList(fetch))
+    const p = inPage(() => usePagedList(fetch, { end: 'short' }))
     await flushPromises()
     expect(p.value.status.value).toBe('error')
     expect(p.value.empty.value).toBe(false)
@@ -171,7 +172,7 @@ describe('usePagedList', () => {
 
   it('shows empty only after a load that brought nothing', async () => {
     const d = deferred<PageResult<string>>()
-    const p = inPage(() => usePagedList(() => d.promise))
+    const p = inPage(() => usePagedList(() => d.promise, { end: 'short' }))
     await flushPromises()
     expect(p.value.empty.value).toBe(false)
     d.resolve({ items: [] })
@@ -186,7 +187,113 @@ describe('usePagedList', () => {
     ['a bare list', [3, 4], fromList, { items: [3, 4] }],
     ['no list', { x: 1 }, fromList, { items: [] }],
   ])('adapter: %s', (_n, result, adapt, want) => {
-    expect(adapt(result)).toEqual(want)
+    expect(adapt(result, (r) => r)).toEqual(want)
+  })
+
+  it('an adapter leaves out the rows its reader rejects', () => {
+    const even = (r: unknown) => (typeof r === 'number' && r % 2 === 0 ? r : null)
+    expect(fromRecords({ records: [1, 2, 3, 4] }, even).items).toEqual([2, 4])
+    expect(fromList([1, 2, 'x', 6], even).items).toEqual([2, 6])
+  })
+
+  // Replies in call order: a row count, [rows, total], or 'refused'. The list starts, then
+  // reaches its end `ends` times; `asked` is every page sent for.
+  type Reply = number | [number, number] | 'refused'
+  it.each<{ rule: EndRule; what: string; replies: Reply[]; ends: number; asked: number[]; held: number; ended?: boolean; told?: number }>([
+    { rule: 'short', what: 'a short page ends the list', replies: [2, 1], ends: 2, asked: [1, 2], held: 3, ended: true, told: 1 },
+    { rule: 'short', what: 'holding the total ends the list', replies: [[2, 4], [2, 4]], ends: 2, asked: [1, 2], held: 4, ended: true, told: 1 },
+    { rule: 'total', what: 'asks while rows held differ from the total, then the same page again', replies: [[2, 5], [2, 5], [1, 5], [0, 5], [0, 5]], ends: 4, asked: [1, 2, 3, 4, 4], held: 5, told: 2 },
+    { rule: 'total', what: 'an empty list at once says so', replies: [[0, 0], [0, 0]], ends: 1, asked: [1, 1], held: 0, told: 2 },
+    { rule: 'never', what: 'empty pages are no end', replies: [1, 0, 0], ends: 2, asked: [1, 2, 3], held: 1 },
+    { rule: 'never', what: 'a refused page is asked again', replies: [2, 'refused', 2], ends: 2, asked: [1, 2, 2], held: 4 },
+    { rule: 'repeatEmpty', what: 'a month without rows asks page 2 at every end', replies: [0, 0, 0], ends: 3, asked: [1, 2, 2, 2], held: 0 },
+    { rule: 'repeatEmpty', what: 'a short page goes on; an empty page is asked again', replies: [2, 1, 0, 0, 2], ends: 4, asked: [1, 2, 3, 3, 3], held: 5 },
+    { rule: 'repeatWhileFew', what: 'fewer rows than a page: page 2 is dropped and asked again', replies: [1, 1, 1], ends: 2, asked: [1, 2, 2], held: 1 },
+    { rule: 'repeatWhileFew', what: 'a full page held: every end asks the next, empty pages add nothing', replies: [2, 0, 0], ends: 2, asked: [1, 2, 3], held: 2 },
+    { rule: 'repeatWhileFew', what: 'the rows held count, not the last page', replies: [2, 1, 0, 1], ends: 3, asked: [1, 2, 3, 4], held: 4 },
+  ])('end rule $rule: $what', async ({ rule, replies, ends, asked, held, ended = false, told = 0 }) => {
+    let n = 0
+    const sent: number[] = []
+    const fetch = vi.fn(async (page: number, size: number): Promise<PageResult<string>> => {
+      sent.push(page)
+      const r = replies.shift() ?? 0
+      if (r === 'refused') throw new RequestError('refused', 'x')
+      const [count, total] = typeof r === 'number' ? [r, undefined] : r
+      expect(size).toBe(2)
+      return { items: rows(++n * 10, count), total }
+    })
+    const onEnd = vi.fn()
+    const p = inPage(() => usePagedList(fetch, { size: 2, end: rule, on: 'manual', onEnd }))
+    await p.value.reset()
+    for (let i = 0; i < ends; i++) await p.value.more()
+    expect(sent).toEqual(asked)
+    expect(p.value.items.value).toHaveLength(held)
+    expect(p.value.ended.value).toBe(ended)
+    expect(onEnd).toHaveBeenCalledTimes(told)
+  })
+
+  it('takes a first page asked for ahead, then fetches from page 2', async () => {
+    const fetch = vi.fn(async (page: number) => ({ items: [`p${page}`] }))
+    const onPage = vi.fn()
+    const p = inPage(() => usePagedList(fetch, { size: 1, end: 'never', on: 'manual', onPage }))
+    const ahead = deferred<PageResult<string> & { extra: string }>()
+    const first = p.value.reset(ahead.promise)
+    p.reachBottom() // while the early page is on its way: nothing
+    ahead.resolve({ items: ['early'], extra: 'x' })
+    expect(await first).toBe(true)
+    expect(fetch).not.toHaveBeenCalled()
+    expect(onPage).toHaveBeenLastCalledWith({ items: ['early'], extra: 'x' }, 1)
+    p.reachBottom()
+    await flushPromises()
+    expect(fetch).toHaveBeenCalledWith(2, 1)
+    expect(p.value.items.value).toEqual(['early', 'p2'])
+  })
+
+  it('a refused early page fails the start; the next end asks page 1 itself', async () => {
+    const fetch = vi.fn(async (page: number) => ({ items: [`p${page}`] }))
+    const p = inPage(() => usePagedList(fetch, { end: 'never', on: 'manual' }))
+    expect(await p.value.reset(Promise.reject(new RequestError('refused', '300201')))).toBe(false)
+    expect(p.value.status.value).toBe('error')
+    p.reachBottom()
+    await flushPromises()
+    expect(fetch).toHaveBeenCalledWith(1, 10)
+    expect(p.value.items.value).toEqual(['p1'])
+  })
+
+  it('clear empties the list and drops pages of the earlier start; the new start is not held up by them', async () => {
+    const calls: { page: number; d: ReturnType<typeof deferred<PageResult<string>>> }[] = []
+    const fetch = vi.fn((page: number) => {
+      const d = deferred<PageResult<string>>()
+      calls.push({ page, d })
+      return d.promise
+    })
+    const onPage = vi.fn()
+    const p = inPage(() => usePagedList(fetch, { end: 'never', on: 'manual', onPage }))
+    void p.value.more()
+    calls[0]!.d.resolve({ items: ['old1'] })
+    await flushPromises()
+    void p.value.more() // page 2 on its way …
+    p.value.clear() // … when the list is left: it empties at once
+    expect([p.value.items.value, p.value.empty.value]).toEqual([[], false])
+    void p.value.more() // the list again: page 1 anew
+    calls[1]!.d.resolve({ items: ['old2'] }) // the late page 2 of the first start
+    await flushPromises()
+    expect(p.value.items.value).toEqual([])
+    void p.value.more() // the new page 1 is still on its way: nothing more is asked
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 1])
+    calls[2]!.d.resolve({ items: ['new1'] })
+    await flushPromises()
+    expect(p.value.items.value).toEqual(['new1'])
+    expect(onPage.mock.calls.map((c) => c[0].items)).toEqual([['old1'], ['new1']])
+  })
+
+  it.each([
+    [true, 'a row changed in place redraws'],
+    [false, 'rows are records read once'],
+  ])('deep %s: %s', async (deep) => {
+    const p = inPage(() => usePagedList(async () => ({ items: [{ liked: false }] }), { end: 'never', deep, on: 'manual' }))
+    await p.value.reset()
+    expect(isReactive(p.value.items.value[0])).toBe(deep)
   })
 })
 

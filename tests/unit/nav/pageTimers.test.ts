@@ -46,6 +46,32 @@ describe('page timers', () => {
   })
 })
 
+describe('leaving the app', () => {
+  it.each([
+    ['a page opened alone by a cold start', 'pages/stock/market_index?symbol=QQQ&market=US'],
+    ['a tab page', 'pages/index/index'],
+  ])('ends the timers of %s', async (_, path) => {
+    // leaving is final for a stack: each case starts a fresh app
+    vi.resetModules()
+    const { nav } = await import('@/nav')
+    const { PAGE_ENTRY, usePage } = await import('@/nav/usePage')
+    nav.restart(path)
+    const entry = nav.top!
+    let ticks = 0
+    const Page = defineComponent({
+      setup() {
+        usePage().timers.every(1000, () => ticks++)
+        return () => h('div')
+      },
+    })
+    mount(Page, { global: { provide: { [PAGE_ENTRY as symbol]: entry } } })
+    nav.back()
+    expect(nav.state.closed).toBe(true)
+    vi.advanceTimersByTime(3000)
+    expect(ticks).toBe(0)
+  })
+})
+
 describe('the timer owner', () => {
   it('runs a one-shot once and a repeat every period, until cancelled or cleared', () => {
     const t = createTimerOwner()
