@@ -5,30 +5,10 @@
  * their first use, not with the app's entry; calls made meanwhile are shown in their order.
  */
 
-export const DEFAULT_TOAST_MS = 2000
+import type { ModalOptions, ModalResult, ToastOptions } from './notice'
 
-export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
-
-export interface ToastOptions {
-  title: string
-  icon?: ToastIcon
-  /** 0 or absent means the default 2000 ms, never "until closed". */
-  duration?: number
-  mask?: boolean
-}
-
-export interface ModalOptions {
-  title?: string
-  content: string
-  showCancel?: boolean
-  cancelText?: string
-  confirmText?: string
-}
-
-export interface ModalResult {
-  confirm: boolean
-  cancel: boolean
-}
+export { DEFAULT_TOAST_MS, toastDuration } from './notice'
+export type { ModalOptions, ModalResult, ToastIcon, ToastOptions } from './notice'
 
 export interface UiPort {
   toast(o: ToastOptions): void
@@ -36,10 +16,6 @@ export interface UiPort {
   modal(o: ModalOptions): Promise<ModalResult>
   showLoading(title: string, mask: boolean): void
   hideLoading(): void
-}
-
-export function toastDuration(ms: number | undefined): number {
-  return ms === undefined || !Number.isFinite(ms) || ms <= 0 ? DEFAULT_TOAST_MS : ms
 }
 
 type Kit = typeof import('./uiKit')

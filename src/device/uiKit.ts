@@ -12,7 +12,7 @@ import {
 } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
-import { toastDuration, type ModalOptions, type ModalResult, type ToastOptions } from './ui'
+import { toastDuration, type ModalOptions, type ModalResult, type ToastOptions } from './notice'
 
 /**
  * Above everything the app draws, the password pad (99999) and its keypad (100000) included: a
@@ -31,23 +31,39 @@ function ensureMultiple(): void {
   }
 }
 
+/**
+ * One text toast at a time: a newer one takes the place of the one shown (also while that one
+ * fades out), so two never lie over each other. Lines break between words; only a word longer
+ * than the toast is broken.
+ */
 export function toast(o: ToastOptions): void {
   ensureMultiple()
-  textToast?.close()
   const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
-  textToast = vantToast({
+  const options = {
     message: o.title,
     type,
     duration: toastDuration(o.duration),
     forbidClick: !!o.mask,
+    wordBreak: 'break-word',
     className: 'vm-toast',
     zIndex: NOTICE_Z,
-  })
+  } as const
+  if (textToast) {
+    textToast.open(options)
+    return
+  }
+  const shown: ToastWrapperInstance = vantToast({
+    ...options,
+    // gone from the document: the next toast is a new one
+    onClosed: () => {
+      if (textToast === shown) textToast = null
+    },
+  } as Parameters<typeof vantToast>[0])
+  textToast = shown
 }
 
 export function hideToast(): void {
   textToast?.close()
-  textToast = null
 }
 
 export function modal(o: ModalOptions): Promise<ModalResult> {
