@@ -9,7 +9,7 @@
 //   comments  id → { id, articleId, parentId (null for a comment on the post), author, content,
 //                    createTime, likes: Set of user ids }
 //   follows   user id → Set of user ids that user follows
-//   banners, topics, videos, leaders (lead accounts of the ranking)
+//   banners, topics, videos (the ranking is read from the lead accounts, see ./leaders.mjs)
 //
 // Post bodies are stored as they were sent: the readers sanitise on every draw. Fixture
 // addresses carry "{origin}", replaced by the address the request came to.
@@ -22,7 +22,7 @@ import { pageOf } from '../../kit/paging.mjs'
 import { now } from '../../kit/clock.mjs'
 import { pictureSvg } from './art.mjs'
 import { followersOf } from '../copy/index.mjs'
-import { rankingOf, seedLeaders, tradingAccountsOf } from './leaders.mjs'
+import { rankingOf, tradingAccountsOf } from './leaders.mjs'
 
 const FIXTURE = JSON.parse(readFileSync(new URL('./fixtures/community.json', import.meta.url), 'utf8'))
 const CONTENT_LIMIT = 60000
@@ -42,7 +42,6 @@ function seed(store) {
     banners: structuredClone(FIXTURE.banners),
     topics: structuredClone(FIXTURE.topics),
     videos: structuredClone(FIXTURE.videos),
-    leaders: [],
   }
   for (const p of FIXTURE.posts) {
     c.posts.set(p.id, {
@@ -64,7 +63,6 @@ function seed(store) {
   for (const k of FIXTURE.comments) c.comments.set(k.id, { ...k, likes: new Set(k.likes) })
   for (const [from, list] of Object.entries(FIXTURE.follows)) c.follows.set(from, new Set(list))
   store.data.community = c
-  c.leaders = seedLeaders(store)
   syncCounts(store)
 }
 

@@ -214,6 +214,20 @@ describe('the Community tab and leaders', () => {
     expect((await get('/velmora/api/fe/index/findLeaderTop')).result.length).toBeGreaterThan(0)
   })
 
+  it('ranks only lead accounts their users own, each with a trade history', async () => {
+    const ranking = (await post('/velmora/api/fe/leader/findLeaderSeachPage', { keyWords: null, page: { current: 1, size: 100 } })).result.records
+    const top = (await get('/velmora/api/fe/index/findLeaderTop')).result
+    expect(ranking.length).toBeGreaterThan(10)
+    for (const row of [...ranking, ...top]) {
+      const own = (await post('/velmora/api/fe/tradeAccount/findTranAccountInfoList', { customId: row.customId })).result
+      const account = own.find((a) => a.id === row.tranAccountId)
+      expect(account, `${row.firstName} ${row.lastName} owns ${row.tranAccountId}`).toBeDefined()
+      expect(account.accountType).toBe('2')
+      const records = (await get(`/velmora/api/fe/tradeAccount/findRecordList?tradId=${row.tranAccountId}`)).result
+      expect(records.length, `trade history of ${row.tranAccountId}`).toBeGreaterThan(0)
+    }
+  })
+
   it('ranks a lead account with its followers\' count and figures', async () => {
     const MIA_LEAD = '1880000000000002001'
     const lead = (await get(`/velmora/api/fe/tradeAccount/findtradeAccountDetailsById?tradId=${MIA_LEAD}`)).result.dyFollowDataVo
