@@ -3,8 +3,14 @@
  * and MA or BOLL) and one lower window (MACD, KDJ, DMI or ROC), fed through the panel's request
  * hook. Only the first load of a period asks for bars; the service decides how many come, so
  * the chart never asks for more on panning.
+ *
+ * The price scale stands left of the price window (five bands), the lower window has two bands and
+ * no scale, two empty bars stay free at the right, date labels show only where they fit whole, and
+ * every text is drawn in the app's font. The last price is marked by its line alone: the large
+ * price above the chart says it, and a tag on the scale would hide the label next to it.
  */
-import { dispose, init, type Chart, type DeepPartial, type Styles } from 'klinecharts'
+import { dispose, init, utils, type Chart, type DeepPartial, type Styles } from 'klinecharts'
+import { evenTicks, ticksThatFit, withFamily } from './axes'
 import { kitPeriod, rowToBar, type HistoryAnswer, type IndicatorName, type PeriodId, type RequestKind } from './history'
 
 export interface ChartSetup {
@@ -31,6 +37,10 @@ const LOWER_PANE = 'lower'
 const RISE = '#22a875'
 const FALL = '#f04848'
 const FLAT = '#999999'
+const PRICE_BANDS = 5
+const LOWER_BANDS = 2
+const RIGHT_BARS = 2
+const TICK_SIZE = 11
 
 const STYLES: DeepPartial<Styles> = {
   grid: { vertical: { show: false }, horizontal: { color: '#f0f0f3' } },
@@ -40,15 +50,22 @@ const STYLES: DeepPartial<Styles> = {
       upBorderColor: RISE, downBorderColor: FALL, noChangeBorderColor: FLAT,
       upWickColor: RISE, downWickColor: FALL, noChangeWickColor: FLAT,
     },
-    priceMark: { last: { upColor: RISE, downColor: FALL, noChangeColor: FLAT } },
+    priceMark: { last: { upColor: RISE, downColor: FALL, noChangeColor: FLAT, text: { show: false } } },
     tooltip: { showRule: 'follow_cross' },
   },
   indicator: { tooltip: { showRule: 'follow_cross' } },
-  xAxis: { axisLine: { color: '#e6e6ea' }, tickText: { color: '#999' } },
-  yAxis: { axisLine: { show: false }, tickText: { color: '#999' } },
+  xAxis: { axisLine: { color: '#e6e6ea' }, tickText: { color: '#999', size: TICK_SIZE } },
+  yAxis: { axisLine: { show: false }, tickLine: { show: false }, tickText: { color: '#999', size: TICK_SIZE } },
   separator: { color: '#eeeeee' },
   crosshair: { horizontal: { text: { backgroundColor: '#753EF6' } }, vertical: { text: { backgroundColor: '#753EF6' } } },
 }
+
+/** The font the app's texts are drawn in (the document's own). */
+function appFont(): string {
+  return getComputedStyle(document.body).fontFamily || 'sans-serif'
+}
+
+const priceText = (v: number) => v.toFixed(2)
 
 export function klineKit(hook: RequestHook): ChartKit {
   let chart: Chart | null = null
@@ -60,19 +77,33 @@ export function klineKit(hook: RequestHook): ChartKit {
     if (window === 0) chart.removeIndicator({ paneId: PRICE_PANE })
     else chart.removeIndicator({ paneId: LOWER_PANE })
     chart.createIndicator({ name, paneId }, window === 0)
-    if (window === 1) chart.setPaneOptions({ id: LOWER_PANE, height: 80 })
+    if (window === 1) {
+      chart.setPaneOptions({ id: LOWER_PANE, height: 80 })
+      chart.overrideYAxis({ paneId: LOWER_PANE, createTicks: ({ defaultTicks, bounding }) => evenTicks(defaultTicks, bounding.height, LOWER_BANDS, null) })
+    }
+  }
+
+  function setAxes(c: Chart, family: string): void {
+    c.overrideYAxis({ paneId: PRICE_PANE, createTicks: ({ defaultTicks, bounding }) => evenTicks(defaultTicks, bounding.height, PRICE_BANDS, priceText) })
+    c.overrideXAxis({
+      createTicks: ({ defaultTicks, bounding }) => ticksThatFit(defaultTicks, bounding.width, (text) => utils.calcTextWidth(text, TICK_SIZE, 'normal', family)),
+    })
+    c.setOffsetRightDistance(c.getBarSpace().bar * RIGHT_BARS)
   }
 
   return {
     create(el, setup) {
       this.clear()
       host = el
-      chart = init(el, { locale: 'en-US', styles: STYLES, layout: { yAxis: { position: 'left', inside: true } } })
+      chart = init(el, { locale: 'en-US', styles: STYLES, layout: { yAxis: { position: 'left', inside: false } } })
       if (!chart) return
+      const family = appFont()
+      chart.setStyles(withFamily(chart.getStyles(), family))
       chart.setSymbol({ ticker: setup.symbol, pricePrecision: 2, volumePrecision: 0 })
       chart.setPeriod(kitPeriod(setup.period))
       setIndicator(0, setup.indicators[0])
       setIndicator(1, setup.indicators[1])
+      setAxes(chart, family)
       chart.setDataLoader({
         getBars: ({ type, symbol, callback }) =>
           hook(type === 'init' ? 'history' : 'other', symbol.ticker, (a) => callback(a.data.map(rowToBar), false)),
