@@ -2,7 +2,7 @@
 // with its chart and calendar, and money moves behind the transaction-password pad.
 import assert from 'node:assert/strict'
 import { appStorage, settle, topPage } from './harness.mjs'
-import { DEMO, get, openSignedIn, post, requestsOf, shot, typeOnPad, until, waitTop, watchToasts, nextToast, toasts } from './lib.mjs'
+import { DEMO, get, openSignedIn, post, requestsOf, shot, signIn, typeOnPad, until, waitTop, watchToasts, nextToast, toasts } from './lib.mjs'
 
 const TAB = 'pages/assets/assets'
 const US = '1880000000000001001'
@@ -75,6 +75,10 @@ export const walks = [
       const tab = topPage(page)
       assert.equal(await tab.locator('[data-test="info-total"]').innerText(), '$0.00')
       assert.equal(await tab.locator('[data-test="position-row"]').count(), 0)
+      // no account to name, no number, and the holdings say there are none
+      assert.equal(await accountName(page), 'Stock Account')
+      assert.equal(await tab.locator('[data-test="account-number"]').count(), 0)
+      await tab.locator('[data-test="positions-empty"]').waitFor()
       assert.equal(await visible(page, '[data-test="add-trade"]'), false)
       // the tools have no account to work on
       await tab.locator('[data-test="tool-orders"]').tap()
@@ -84,6 +88,41 @@ export const walks = [
       assert.equal(await visible(page, '[data-test="analysis-popup"]'), false)
       await shot(page, 'assets', 'empty')
       assert.deepEqual(errors, [])
+    },
+  },
+  {
+    name: 'trade tab: until the first list arrives it shows that it is loading, never a zero balance',
+    async run(h) {
+      const signed = await signIn(h)
+      const list = (await get(h, '/velmora/api/fe/tradeAccount/list', signed.token)).result
+      await h.standin.force('/velmora/api/fe/tradeAccount/list', { delayMs: 2000, code: 200, result: list })
+      const { page } = await h.openApp({ hash: '#/' + TAB, storage: signed.storage })
+      await waitTop(page, TAB)
+      await requestsOf(h, '/velmora/api/fe/tradeAccount/list', 1)
+      const tab = topPage(page)
+      const waiting = await tab.innerText()
+      assert.doesNotMatch(waiting, /\$0\.00/, 'no zero balance while the list is on its way')
+      assert.equal(await tab.locator('[data-test="assets-loading"]').isVisible(), true)
+      await shot(page, 'assets', 'loading')
+      await tab.locator('[data-test="info-total"]').waitFor()
+      assert.equal(await tab.locator('[data-test="info-total"]').innerText(), `$${list[0].tranAccountTotalAssets.toFixed(2)}`)
+      assert.equal(await tab.locator('[data-test="assets-loading"]').count(), 0)
+    },
+  },
+  {
+    name: 'trade tab: the switch sheet and the card show the same total',
+    async run(h) {
+      const { page, user } = await openTab(h)
+      const total = () => topPage(page).locator('[data-test="info-total"]').innerText()
+      const before = await total()
+      // the account changes on the service (a deposit made elsewhere); the sheet reads the accounts when it opens
+      assert.equal((await post(h, `${W}/topupVelmoraTrade`, { amount: '10', tradeId: US, tradePwd: DEMO.payPwd }, user.token)).code, 200)
+      const now = (await get(h, '/velmora/api/fe/tradeAccount/list', user.token)).result.find((a) => a.id === US).tranAccountTotalAssets
+      await topPage(page).locator('[data-test="account-switch"]').tap()
+      const entry = page.locator('[data-test="account-entry"]', { hasText: 'Velmora US' })
+      await until(async () => (await entry.innerText()).includes(now.toFixed(2)), 'the sheet lists the new total')
+      await until(async () => (await total()) === `$${now.toFixed(2)}`, 'the card shows the same total as the sheet')
+      assert.notEqual(await total(), before)
     },
   },
   {

@@ -117,15 +117,19 @@ export async function fill(scope, fields) {
 export async function watchToasts(page) {
   await page.evaluate(() => {
     window.__toasts = []
-    const seen = new WeakSet()
+    // a newer toast takes the place of the one shown: each new text, and each showing again, counts
+    const last = new WeakMap()
     const scan = () => {
-      for (const el of document.querySelectorAll('.vm-toast .van-toast__text')) {
-        if (seen.has(el)) continue
-        seen.add(el)
-        window.__toasts.push(el.textContent)
+      for (const box of document.querySelectorAll('.vm-toast')) {
+        const el = box.querySelector('.van-toast__text')
+        if (!el) continue
+        const shown = box.style.display !== 'none'
+        const before = last.get(box)
+        last.set(box, { text: el.textContent, shown })
+        if (shown && (!before || before.text !== el.textContent || !before.shown)) window.__toasts.push(el.textContent)
       }
     }
-    new MutationObserver(scan).observe(document.body, { childList: true, subtree: true, characterData: true })
+    new MutationObserver(scan).observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['style', 'class'] })
   })
 }
 

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict'
 import Big from 'big.js'
 import { settle, topPage } from './harness.mjs'
-import { DEMO, get, onPage, registerUser, requestsOf, shot, signIn, toastText, typeOnPad, watchToasts } from './lib.mjs'
+import { DEMO, get, onPage, registerUser, requestsOf, shot, signIn, toastText, typeOnPad, until, watchToasts } from './lib.mjs'
 
 const A = '/velmora/api/fe'
 const TRADE = 'pages/quotes/trade'
@@ -41,6 +41,37 @@ async function typeQty(layer, n) {
   await box.fill(String(n))
   await box.blur()
 }
+
+/** The latest price of a US stock as the service quotes it now. */
+async function latestPrice(h, token, symbol) {
+  const res = await fetch(h.base + `${A}/stockMarket/quotation/detail`, {
+    method: 'POST', headers: { 'content-type': 'application/json', 'velmora-token': token }, body: JSON.stringify({ instrument: `US|1|${symbol}|R`, lang: 'en' }),
+  })
+  return (await res.json()).result.latestPrice
+}
+
+/** Chooses the order type in the type sheet: 1 limit, 2 market. */
+async function orderType(page, layer, type) {
+  await layer.locator('[data-test="type-open"]').tap()
+  const sheet = page.locator('[data-test="type-sheet"]')
+  await sheet.waitFor({ state: 'visible' })
+  await sheet.locator(`[data-test="type-${type}"]`).tap()
+  await sheet.waitFor({ state: 'hidden' })
+}
+
+/** Places the order the form holds behind the pad and waits for its success toast. */
+async function placeOrder(page, layer) {
+  await layer.locator('[data-test="submit"]').tap()
+  await typeOnPad(page)
+  await toastText(page, 'Submitted successfully')
+}
+
+/** The quantity the holdings tab shows for `symbol` ('' when it is not listed). */
+const heldQty = (layer, symbol) =>
+  layer.evaluate((el, sym) => {
+    const row = [...el.querySelectorAll('[data-test="holding-row"]')].find((r) => r.textContent.includes(sym))
+    return row ? row.querySelectorAll('.cell')[1].querySelector('.main').textContent.trim() : ''
+  }, symbol)
 
 export const walks = [
   {
@@ -129,6 +160,48 @@ export const walks = [
       await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')))
       await layer.locator('[data-test="unfilled-row"]').first().waitFor()
       await shot(page, 'trading', 'unfilled')
+    },
+  },
+  {
+    name: 'after an accepted order the form shows the balance the service now holds',
+    async run(h) {
+      await hours(h, 'open')
+      const { page, layer, token } = await openTrade(h)
+      await quoted(layer, 'AAPL')
+      const balance = layer.locator('[data-test="available-balance"]')
+      assert.equal(new Big(await balance.innerText()).toFixed(2), '25000.00')
+      await orderType(page, layer, 2)
+      await typeQty(layer, 3)
+      await placeOrder(page, layer)
+      const after = new Big((await accountOf(h, token, US)).tranAccountBalance)
+      assert.ok(after.lt(25000), 'the buy took cash')
+      await until(async () => new Big((await balance.innerText()) || 0).eq(after), `the form's balance ${after}`)
+    },
+  },
+  {
+    name: 'a new limit order is listed at once; when it fills, the holdings follow without leaving the page',
+    async run(h) {
+      await hours(h, 'open')
+      const { page, layer, token } = await openTrade(h)
+      await quoted(layer, 'AAPL')
+      const unfilledTab = layer.locator('[data-test="tab-unfilled"]')
+      await until(async () => (await unfilledTab.innerText()).includes('(2)'), 'two unfilled orders')
+      const held = Number(await heldQty(layer, 'AAPL'))
+      assert.ok(held > 0)
+      await layer.locator('[data-test="price-box"]').fill('100.00')
+      await typeQty(layer, 1)
+      await placeOrder(page, layer)
+      await until(async () => (await unfilledTab.innerText()).includes('(3)'), 'the new order among the unfilled ones')
+      await unfilledTab.tap()
+      await layer.locator('[data-test="unfilled-row"]', { hasText: 'AAPL' }).waitFor()
+
+      // the market comes down to the limit: the service fills the order at its next read
+      const mine = [...h.standin.store.data.trading.orders.values()].find((o) => o.accountId === US && o.symbol === 'AAPL' && o.status === 'Pending')
+      assert.ok(mine, 'the order waits on the service')
+      mine.price = new Big(await latestPrice(h, token, 'AAPL')).plus(1).toFixed(2)
+      await until(async () => (await unfilledTab.innerText()).includes('(2)'), 'the filled order left the list', 15000)
+      await layer.locator('[data-test="tab-holdings"]').tap()
+      await until(async () => Number(await heldQty(layer, 'AAPL')) === held + 1, 'the holding grew by the filled share')
     },
   },
   {
