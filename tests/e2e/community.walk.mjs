@@ -40,7 +40,65 @@ async function assertInert(page, dialogs) {
   assert.deepEqual(dialogs, [])
 }
 
+/** Whether `locator`'s element is what a tap reaches at its centre and near its lower edge (nothing lies over it). */
+const onTop = (locator) =>
+  locator.evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    return [r.top + r.height / 2, r.bottom - 3].every((y) => {
+      const hit = document.elementFromPoint(r.left + r.width / 2, y)
+      return !!hit && (hit === el || el.contains(hit))
+    })
+  })
+
 export const walks = [
+  {
+    name: "home: every lead investor's card leads to the lead account it names, which opens with its trade record",
+    async run(h) {
+      const { page, user } = await openSignedIn(h, `#/${HOME}`, { demo: true })
+      await onPage(page, HOME)
+      const top = (await h.standin.requests('/velmora/api/fe/index/findLeaderTop')).length
+      assert.ok(top >= 1)
+      const rows = (await (await fetch(h.base + '/velmora/api/fe/index/findLeaderTop', { headers: { 'velmora-token': user.token } })).json()).result
+      await layer(page).locator('[data-test="home-leader"]').nth(rows.length - 1).waitFor()
+      for (let i = 0; i < Math.min(rows.length, 6); i++) {
+        const row = rows[i]
+        await layer(page).locator('[data-test="home-leader"]').nth(i).tap()
+        const personal = await onPage(page, 'pages/personal/personal2')
+        const account = personal.locator(`[data-test="account-row"][data-id="${row.tranAccountId}"]`)
+        await account.waitFor({ timeout: 4000 }).catch(() => assert.fail(`${row.firstName} ${row.lastName}'s page lists ${row.tranAccountId}`))
+        await account.tap()
+        if (row.customId === DEMO.id) {
+          // the user's own lead account opens the owner's page
+          await onPage(page, 'pages/my/tiger-details')
+        } else {
+          const detail = await onPage(page, 'pages/AccountDetail/AccountDetail')
+          await detail.locator('.van-tab', { hasText: 'Trade Record' }).tap()
+          await detail.locator('[data-test="trade-record"]').first().waitFor()
+          await detail.locator('[data-test="follow-button"]').waitFor()
+        }
+        await page.goBack()
+        await onPage(page, 'pages/personal/personal2')
+        await page.goBack()
+        await onPage(page, HOME)
+      }
+    },
+  },
+  {
+    name: "home: a post's share sheet lies above the tab bar",
+    async run(h) {
+      const { page } = await openSignedIn(h, `#/${HOME}`, { demo: true })
+      await onPage(page, HOME)
+      const card = layer(page).locator('[data-test="post-card"]').first()
+      await card.waitFor()
+      await card.locator('[data-test="post-share"]').tap()
+      const copy = page.locator('[data-test="copy-link"]')
+      await copy.waitFor()
+      await settle(page)
+      await shot(page, 'community', 'share-sheet')
+      assert.equal(await onTop(copy), true, '"Copy link" takes the tap')
+      assert.equal(await onTop(page.locator('[data-test="share-close"]')), true)
+    },
+  },
   {
     name: 'community: a post shows with its comments and reply previews; a refused comment like is undone',
     async run(h) {

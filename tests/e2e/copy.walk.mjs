@@ -111,7 +111,8 @@ export const walks = [
       await conditions.waitFor({ state: 'hidden' })
       await candidates.waitFor({ state: 'hidden' })
 
-      // the reload 2 s later shows the follow
+      // the bar shows the follow as soon as the service made it, before the reload 2 s later
+      assert.equal(await top.locator('[data-test="cancel-follow-button"]').isVisible(), true)
       await top.locator('[data-test="cancel-follow-button"]').waitFor({ timeout: 5000 })
       await shot(page, 'copy', 'following')
 
@@ -126,6 +127,40 @@ export const walks = [
       await toastText(page, 'Cancel Follow Success')
       await top.locator('[data-test="follow-button"]').waitFor({ timeout: 5000 })
       assert.equal((await h.standin.requests(`${A}/order/unFollow`)).length, 1)
+    },
+  },
+  {
+    name: 'the agreement opened from the follow sheets lies above them and takes every tap; back brings the sheets again',
+    async run(h) {
+      const { page } = await openSignedIn(h, `#/${DETAIL}?id=${MIA_LEAD}&type=VELMORA&backType=1`, { demo: true })
+      const top = await onPage(page, DETAIL)
+      await top.locator('[data-test="follow-button"]').tap()
+      const candidates = sheet(page, 'follow-candidates')
+      await candidates.waitFor({ state: 'visible' })
+      await settle(page)
+      await candidates.locator('[data-test="follow-candidate"]').first().tap()
+      const conditions = sheet(page, 'follow-conditions')
+      await conditions.waitFor({ state: 'visible' })
+      await settle(page)
+      await conditions.locator('[data-test="follow-protocol"]').tap()
+      const agreement = await onPage(page, 'pages/protocol/followProtocol/followProtocol')
+      await settle(page)
+      await shot(page, 'copy', 'agreement-over-sheets')
+      // what lies at the back button is the agreement page's own back button
+      const back = agreement.locator(`[data-test="platform-back"]`)
+      const reached = await back.evaluate((el) => {
+        const r = el.getBoundingClientRect()
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+        return !!hit && (hit === el || el.contains(hit))
+      })
+      assert.equal(reached, true, 'the back button takes the tap')
+      assert.equal(await conditions.isVisible(), false)
+      assert.equal(await candidates.isVisible(), false)
+      await back.tap()
+      await onPage(page, DETAIL)
+      // both sheets are where the user left them
+      await conditions.waitFor({ state: 'visible' })
+      assert.equal(await candidates.isVisible(), true)
     },
   },
   {
