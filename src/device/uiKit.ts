@@ -22,6 +22,7 @@ export const NOTICE_Z = 100010
 
 let multiple = false
 let textToast: ToastWrapperInstance | null = null
+let shownText = ''
 let loadingToast: ToastWrapperInstance | null = null
 
 function ensureMultiple(): void {
@@ -32,9 +33,9 @@ function ensureMultiple(): void {
 }
 
 /**
- * One text toast at a time: a newer one takes the place of the one shown (also while that one
- * fades out), so two never lie over each other. Lines break between words; only a word longer
- * than the toast is broken.
+ * One text toast at a time: a newer text takes the place of the one shown (also while that one
+ * fades out), so two never lie over each other; the same text again is shown afresh, its time
+ * counted anew. Lines break between words; only a word longer than the toast is broken.
  */
 export function toast(o: ToastOptions): void {
   ensureMultiple()
@@ -48,10 +49,13 @@ export function toast(o: ToastOptions): void {
     className: 'vm-toast',
     zIndex: NOTICE_Z,
   } as const
-  if (textToast) {
+  if (textToast && shownText !== o.title) {
+    shownText = o.title
     textToast.open(options)
     return
   }
+  textToast?.close()
+  shownText = o.title
   const shown: ToastWrapperInstance = vantToast({
     ...options,
     // gone from the document: the next toast is a new one
