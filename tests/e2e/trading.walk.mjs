@@ -196,7 +196,7 @@ export const walks = [
       await layer.locator('[data-test="unfilled-row"]', { hasText: 'AAPL' }).waitFor()
 
       // the market comes down to the limit: the service fills the order at its next read
-      const mine = [...h.standin.store.data.trading.orders.values()].find((o) => o.accountId === US && o.symbol === 'AAPL' && o.status === 'Pending')
+      const mine = h.standin.store.data.trading.orders.pendingOf(US).find((o) => o.symbol === 'AAPL')
       assert.ok(mine, 'the order waits on the service')
       mine.price = new Big(await latestPrice(h, token, 'AAPL')).plus(1).toFixed(2)
       await until(async () => (await unfilledTab.innerText()).includes('(2)'), 'the filled order left the list', 15000)
