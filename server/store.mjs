@@ -30,16 +30,25 @@ export function loadFixtures(areasDir = AREAS) {
 /** Session tokens: hex, so they are valid WebSocket sub-protocols too. */
 export const newToken = () => randomBytes(24).toString('hex')
 
+/**
+ * scrypt's cost (N): the stand-in always hashes at the default; only the unit tests lower it
+ * (tests/unit/setup.ts), as their accounts guard nothing and are hashed by the hundred.
+ */
+const hashing = { cost: 16384 }
+export function setHashCost(cost) {
+  hashing.cost = cost
+}
+
 /** Salted scrypt hash: "salt:hash", both hex. */
 export function hashSecret(secret) {
   const salt = randomBytes(16)
-  return salt.toString('hex') + ':' + scryptSync(String(secret), salt, 32).toString('hex')
+  return salt.toString('hex') + ':' + scryptSync(String(secret), salt, 32, { N: hashing.cost }).toString('hex')
 }
 
 export function checkSecret(secret, stored) {
   if (typeof stored !== 'string' || !stored.includes(':')) return false
   const [salt, hash] = stored.split(':')
-  const got = scryptSync(String(secret), Buffer.from(salt, 'hex'), 32)
+  const got = scryptSync(String(secret), Buffer.from(salt, 'hex'), 32, { N: hashing.cost })
   const want = Buffer.from(hash, 'hex')
   return want.length === got.length && timingSafeEqual(got, want)
 }

@@ -58,6 +58,8 @@ describe('maximum quantity and trading unit', () => {
     [1, '7', 2, '1', '2'], // 2.31
     [2, '10', 2, '100', '3'], // a sale ignores the unit: 3.3 → 3
     [2, '10', 3, '100', '5'],
+    [2, '5', 3, '100', '3'], // a sale at 2.5 shares: halves up
+    [2, '3', 3, '1', '2'], // 1.5 → 2
     [2, '1', 1, '1', '0'], // 0.25 → 0
   ] as const)('side %s, maximum %s, button %s, unit %s → %s', (side, max, value, unit, want) => {
     expect(quickQuantity(side, B(max), value, B(unit)).toString()).toBe(want)

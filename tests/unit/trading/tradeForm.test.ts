@@ -72,6 +72,41 @@ describe('the price the form keeps', () => {
   })
 })
 
+describe('the chosen position belongs to the account it was read for', () => {
+  const other = readTradeAccount({ ...own, id: '1880000000000001002' })!
+  const apple = { code: 200, result: [{ symbol: 'AAPL', market: 'US', symbolNameUs: 'Apple', position: 40, availableQuantity: 30, averageCost: 150 }] }
+  const chosenName = (w: ReturnType<typeof form>) => w.find('[data-test="position-name"]')
+
+  it('another account drops the position chosen under the one before', async () => {
+    const w = form({ direction: '2' })
+    await flushPromises()
+    expect(chosenName(w).text()).toBe('Apple ( AAPL )')
+    api.findPositionList.mockResolvedValue({ code: 200, result: [] })
+    await w.setProps({ currentTranAccount: other })
+    await flushPromises()
+    expect(chosenName(w).classes()).toContain('muted')
+    expect(w.find('[data-test="max-qty"]').text()).toBe('0')
+  })
+
+  it.each([
+    ['another account', other],
+    ['no account', null],
+  ])('a late positions reply of the account before is not applied after a switch to %s', async (_, next) => {
+    const replies = new Map<string, (v: unknown) => void>()
+    api.findPositionList.mockImplementation(({ tradId }: { tradId: string }) => new Promise((resolve) => replies.set(tradId, resolve)))
+    const w = form({ direction: '2' })
+    await flushPromises()
+    await w.setProps({ currentTranAccount: next })
+    await flushPromises()
+    replies.get(other.id)?.({ code: 200, result: [] })
+    await flushPromises()
+    replies.get(own.id)!(apple)
+    await flushPromises()
+    expect(chosenName(w).classes()).toContain('muted')
+    expect(w.find('[data-test="max-qty"]').text()).toBe('0')
+  })
+})
+
 describe('who may send and what is sent', () => {
   it.each([
     ['a following copy', { accountType: '0', tranStatus: '1' }],
