@@ -69,6 +69,19 @@ describe('post cards', () => {
     expect([articelist[0]!.isLike, articelist[0]!.numsLike]).toEqual([true, 5])
   })
 
+  it.each([
+    // liked before, count → call, liked after, count after, shown count
+    [false, 4, 'articlelike', true, 5],
+    [true, 4, 'articleunlike', false, 3],
+  ] as const)('a tap on a post liked %s with %s likes calls %s and leaves it liked %s with %s', async (isLike, numsLike, call, likedAfter, countAfter) => {
+    const { articelist, card } = cards([post('1', { isLike, numsLike })])
+    await card('1').find('[data-test="post-like"]').trigger('click')
+    await flushPromises()
+    expect(api[call]).toHaveBeenCalledWith('1')
+    expect([articelist[0]!.isLike, articelist[0]!.numsLike]).toEqual([likedAfter, countAfter])
+    expect(card('1').find('[data-test="post-like"]').text()).toContain(String(countAfter))
+  })
+
   it("following one card's author turns every card of that author, and no other", async () => {
     const { articelist, card } = cards([post('1', { sharer: { id: 'A', isFollow: false } }), post('2', { sharer: { id: 'B', isFollow: false } }), post('3', { sharer: { id: 'A', isFollow: false } })])
     await card('1').find('[data-test="follow"]').trigger('click')

@@ -4,6 +4,7 @@ import Big from 'big.js'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { accountById, adjustBalance, setAccountFields } from '../../../server/areas/trading/index.mjs'
 import { chargesOf } from '../../../server/areas/trading/fees.mjs'
+import { accountRecord, freeCash, trading } from '../../../server/areas/trading/book.mjs'
 import { useStandin } from '../standin'
 
 const A = '/velmora/api/fe'
@@ -112,6 +113,28 @@ describe('orders', () => {
     expect(high.result.avgFillPrice).toBe(Number(latest.times('1.5').round(2).toFixed(2)))
     expect((await post(`${A}/order/cancel`, { orderId: low.result.id })).code).toBe(200)
     expect((await post(`${A}/order/cancel`, { orderId: low.result.id })).message).toBe('6001')
+  })
+
+  it.each([
+    ['the seeded waiting buys', US, 'US', null],
+    ['the seeded waiting buys', HK, 'HK', null],
+    ['a limit buy that waits', US, 'US', { symbol: 'AAPL', qty: 3 }],
+  ])('%s of %s hold back their value and their fees', async (_, id, market, placed) => {
+    if (placed) {
+      const latest = new Big((await quote(market, placed.symbol)).latestPrice)
+      const r = await buy({ tranAccount: id, symbol: placed.symbol, market, typeValue: 1, nowPrice: latest.times('0.5').round(2).toFixed(2), qty: placed.qty })
+      expect(r.result.orderStatus).toBe('Pending')
+    }
+    const schedule = (await get(`${A}/tradeAccount/trade/rateConfig?tranAccountId=${id}`)).result
+    const waiting = [...trading(store()).orders.values()].filter((o) => o.accountId === id && o.status === 'Pending' && o.action === 'BUY')
+    expect(waiting.length).toBeGreaterThan(0)
+    const held = waiting.reduce((s, o) => {
+      const fees = chargesOf(schedule, new Big(o.price), new Big(o.qty), { market, sell: false }).total
+      expect(fees.gt(0)).toBe(true)
+      return s.plus(new Big(o.price).times(o.qty)).plus(fees)
+    }, new Big(0))
+    const a = accountRecord(store(), id)
+    expect(freeCash(store(), a).toString()).toBe(new Big(a.balance).minus(held).toString())
   })
 
   it('a sale credits the proceeds less fees and frees only what pending sales leave', async () => {
