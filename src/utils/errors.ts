@@ -21,6 +21,18 @@ export function isRequestError(e: unknown): e is RequestError {
   return e instanceof RequestError
 }
 
+/**
+ * The load-error policy, for every `catch` around a call to the service: a `RequestError` (a
+ * refusal, a fault, a lost reply, an ended session) was already shown by the request layer and
+ * ends quietly; anything else is a fault of the caller's own code and is thrown on.
+ *
+ *   try { … } catch (err) { quietRefusal(err) }      request().catch(quietRefusal)
+ */
+export function quietRefusal(err: unknown): undefined {
+  if (isRequestError(err)) return undefined
+  throw err
+}
+
 let installed = false
 
 /** Rejections of the request layer are never unhandled errors: the layer already dealt with them. */

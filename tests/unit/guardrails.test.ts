@@ -1,5 +1,6 @@
 // The rules of src/ as a test: browser facilities only through src/device/, imports only down the
-// layer order. The checker itself is tested on small fixture texts first.
+// layer order, no blanket catch where the app loads from the service. The checker itself is
+// tested on small fixture texts first.
 import { readFileSync, readdirSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
@@ -49,6 +50,21 @@ describe('the checker', () => {
     expect(messages(path, text).map((m) => m.replace(/: against the layer order.*$/, ''))).toEqual(expected)
   })
 
+  const BLANKET = 'blanket catch: end a refusal with quietRefusal (src/utils/errors.ts) and let any other error through'
+  it.each([
+    ['a catch without its error', 'src/pages/a/b.vue', '<script setup lang="ts">\ntry {\n  await load()\n} catch {\n  // refused\n}\n</script>', [`4: ${BLANKET}`]],
+    ['a catch that never reads its error', 'src/composables/x.ts', 'try { await load() } catch (e) { shown.value = false }', [`1: ${BLANKET}`]],
+    ['a promise handler taking no error', 'src/components/x.ts', 'load()\n  .then(apply)\n  .catch(() => undefined)', [`3: ${BLANKET}`]],
+    ['a rejection handler of then', 'src/composables/x.ts', 'load().then((r) => apply(r), () => undefined)', [`1: ${BLANKET}`]],
+    ['a promise handler ignoring its error', 'src/pages/a/b.vue', '<script setup lang="ts">\nload().catch(function (e) { return null })\n</script>', [`2: ${BLANKET}`]],
+    ['the policy helper', 'src/pages/a/b.vue', '<script setup lang="ts">\ntry { await load() } catch (err) { quietRefusal(err) }\nload().catch(quietRefusal)\n</script>', []],
+    ['a catch that tells errors apart', 'src/composables/x.ts', 'try { await load() } catch (e) { if (!isRequestError(e)) throw e }\nload().catch((e) => { if (!(e instanceof SyntaxError)) throw e })', []],
+    ['a catch below the loading layers', 'src/utils/x.ts', 'try { JSON.parse(t) } catch { return null }', []],
+    ['a catch inside src/device/', 'src/device/x.ts', 'p.catch(() => undefined)', []],
+  ])('%s', (_, path, text, expected) => {
+    expect(messages(path, text)).toEqual(expected)
+  })
+
   it.each([
     ['src/main.ts', 'root'],
     ['src/App.vue', 'root'],
@@ -71,7 +87,7 @@ describe('the checker', () => {
 describe('src/', () => {
   const files = filesUnder('src')
 
-  it('reaches browser facilities only through src/device/ and imports only down the layers', () => {
+  it('reaches browser facilities only through src/device/, imports only down the layers and catches no error blindly', () => {
     const findings = files.flatMap((f) => checkSource(f, readFileSync(join(ROOT, f), 'utf8')))
     expect(findings.map((f) => `${relative('.', f.file)}:${f.line} ${f.message}`)).toEqual([])
   })

@@ -22,7 +22,11 @@ let loading: Promise<unknown> | null = null
 export function loadSanitizer(): void {
   loading ??= import('@/utils/postHtml').then(
     (m) => (sanitizer.value = m.sanitizePostHtml),
-    () => (loading = null),
+    (err) => {
+      // a chunk that did not load (a TypeError in every browser) is asked again next time
+      loading = null
+      if (!(err instanceof TypeError)) throw err
+    },
   )
 }
 

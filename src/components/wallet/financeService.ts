@@ -8,6 +8,7 @@ import { accountApi } from '@/api'
 import { isWebAddress } from '@/device/browser'
 import { openWebView } from '@/nav'
 import type { CustomerService } from '@/types/customer'
+import { quietRefusal } from '@/utils/errors'
 
 export function useFinanceService() {
   const finacCuUrl = ref('')
@@ -17,7 +18,8 @@ export function useFinanceService() {
       const r = await accountApi.getCustomerService<CustomerService>()
       const url = r.result?.finacCuUrl
       finacCuUrl.value = typeof url === 'string' ? url : ''
-    } catch {
+    } catch (err) {
+      quietRefusal(err)
       // refused: the former address stays
     }
   }

@@ -9,6 +9,7 @@ import { getLanguage, setLanguageAndRestart } from '@/device/language'
 import { showToast } from '@/utils/other'
 import { t, type CatalogueKey } from '@/i18n'
 import type { CustomerService, LanguageOption } from '@/types/customer'
+import { quietRefusal } from '@/utils/errors'
 
 /** A field the user has not touched is null; "" means typed and cleared again. */
 export type FieldText = string | null
@@ -131,7 +132,8 @@ export async function checkavthor(form: { avatar: FieldText }): Promise<void> {
   try {
     const res = await accountApi.defaultAvatar()
     form.avatar = pickAvatar(typeof res.message === 'string' ? res.message : '')
-  } catch {
+  } catch (err) {
+    quietRefusal(err)
     // already shown by the request layer
   }
 }
@@ -178,14 +180,16 @@ export function useEntryConfig(): EntryConfig {
       const res = await accountApi.getLanguage<LanguageOption[]>()
       languages.value = languageList(res.result)
       label.value = languageLabel(languages.value, getLanguage())
-    } catch {
+    } catch (err) {
+      quietRefusal(err)
       return
     }
     try {
       const res = await accountApi.getCustomerService<CustomerService>()
       const url = res.result?.cuUrl
       cuUrl.value = typeof url === 'string' ? url : ''
-    } catch {
+    } catch (err) {
+      quietRefusal(err)
       // the address stays unknown
     }
   }

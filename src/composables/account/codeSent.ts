@@ -4,6 +4,7 @@ import { hideLoading, showLoading } from '@/device/ui'
 import { showToast } from '@/utils/other'
 import { appTimers } from '@/device/timers'
 import { t } from '@/i18n'
+import { quietRefusal } from '@/utils/errors'
 
 export const CODE_SENT_DELAY_MS = 2000
 
@@ -44,7 +45,8 @@ export async function sendOwnAddressCode(page: OpenPage, button: CountdownButton
   if (button && !button.canStart()) return showToast(t('Sendaftercountdownends'))
   try {
     await accountApi.sendVerifyEmailAuth({})
-  } catch {
+  } catch (err) {
+    quietRefusal(err)
     return
   }
   afterCodeSent(page, button)

@@ -15,6 +15,7 @@ import { usePadAction } from '@/composables/usePadAction'
 import { useAction } from '@/composables/useAction'
 import { withSecrets, type DyCustomVo } from '@/types/customer'
 import { afterCodeSent, sendOwnAddressCode, type CountdownButton, type OpenPage } from './codeSent'
+import { quietRefusal } from '@/utils/errors'
 
 /** 1 the e-mail address, 2 the login password, 3 the transaction password. */
 export type GatedChange = 1 | 2 | 3
@@ -81,7 +82,8 @@ export function useCodeGatedChanges(page: GatedPage, vo: ComputedRef<DyCustomVo>
     if (newCodeButton.value && !newCodeButton.value.canStart()) return showToast(t('Sendaftercountdownends'))
     try {
       await accountApi.sendVerifyEmail({ email: newEmail.value, nickname: vo.value.lastName ?? null })
-    } catch {
+    } catch (err) {
+      quietRefusal(err)
       return
     }
     afterCodeSent(page, newCodeButton.value)
@@ -92,7 +94,8 @@ export function useCodeGatedChanges(page: GatedPage, vo: ComputedRef<DyCustomVo>
     if (oldCode.value === '') return showToast('please enter verification code')
     try {
       await accountApi.verifyEmailAuth({ verifyCode: oldCode.value })
-    } catch {
+    } catch (err) {
+      quietRefusal(err)
       return
     }
     // the next step opens before this sheet closes, which would otherwise forget the code
@@ -135,7 +138,7 @@ export function useCodeGatedChanges(page: GatedPage, vo: ComputedRef<DyCustomVo>
     pwdPopup.value = false
     loginPwd.value = ''
     oldCode.value = ''
-    accountApi.customeredit(request).catch(() => undefined)
+    accountApi.customeredit(request).catch(quietRefusal)
   }
 
   return {

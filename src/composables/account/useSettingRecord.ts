@@ -20,6 +20,7 @@ import {
   type LanguageOption,
   type VerifyInfo,
 } from '@/types/customer'
+import { quietRefusal } from '@/utils/errors'
 
 /** The default avatars arrive as one comma-separated text in the envelope's `message`. */
 export function avatarList(message: unknown): string[] {
@@ -53,7 +54,8 @@ export function useSettingRecord() {
       if (g) gender.value = g
       avatars.value = avatarList((await accountApi.defaultAvatar()).message)
       list = languageList((await accountApi.getLanguage<LanguageOption[]>()).result)
-    } catch {
+    } catch (err) {
+      quietRefusal(err)
       return
     }
     // the row shows the language's display name, which is also what a save sends back
@@ -69,7 +71,8 @@ export function useSettingRecord() {
       } else if (s !== undefined) {
         info.value.dyCustomVo.realStatus = s
       }
-    } catch {
+    } catch (err) {
+      quietRefusal(err)
       // the verification state stays as it was
     }
   }
@@ -79,7 +82,8 @@ export function useSettingRecord() {
     try {
       await accountApi.customeredit(keptCustomVo(vo.value))
       return true
-    } catch {
+    } catch (err) {
+      quietRefusal(err)
       return false
     }
   }

@@ -82,7 +82,8 @@ export function parseQuotePush(text: string): QuotePush | null {
   let v: unknown
   try {
     v = JSON.parse(text)
-  } catch {
+  } catch (err) {
+    if (!(err instanceof SyntaxError)) throw err
     return null
   }
   if (typeof v !== 'object' || v === null) return null

@@ -2,7 +2,10 @@
  * The rules every file under src/ keeps, as checks over its source text:
  *   - browser facilities are reached only through src/device/ (no `localStorage`, `fetch`,
  *     `WebSocket`, `window.open`, `location`… anywhere else);
- *   - imports follow the layer order: a folder imports only from its own layer or a lower one.
+ *   - imports follow the layer order: a folder imports only from its own layer or a lower one;
+ *   - in the layers that load from the service (composables, components, pages) no catch swallows
+ *     every error: a `catch` without its error, or one that never reads it, would hide the
+ *     reader's own fault along with the service's refusal (`quietRefusal` tells them apart).
  * Scripts are parsed with the TypeScript parser, so texts, comments, property names, type
  * positions and local names that happen to be spelt like a global are not mistaken for one.
  */
@@ -17,6 +20,10 @@ export const DEVICE_GLOBALS = ['localStorage', 'sessionStorage', 'fetch', 'XMLHt
 /** Members of the global object that only src/device/ may touch (besides the globals above). */
 const DEVICE_MEMBERS = new Set<string>([...DEVICE_GLOBALS, 'open'])
 const GLOBAL_OBJECTS = new Set(['window', 'globalThis', 'self', 'document'])
+
+/** The layers whose catches must tell a refusal from a fault of their own. */
+const CATCH_LAYERS = new Set<Layer>(['composables', 'components', 'pages'])
+const BLANKET = 'blanket catch: end a refusal with quietRefusal (src/utils/errors.ts) and let any other error through'
 
 export interface Finding {
   file: string
@@ -104,6 +111,41 @@ function isReference(id: ts.Identifier): boolean {
   return !isTypePosition(id)
 }
 
+/** Whether `name` is read anywhere inside `node`. */
+function reads(node: ts.Node, name: string): boolean {
+  let found = false
+  const visit = (n: ts.Node): void => {
+    if (found) return
+    if (ts.isIdentifier(n) && n.text === name && isReference(n)) found = true
+    else ts.forEachChild(n, visit)
+  }
+  visit(node)
+  return found
+}
+
+/**
+ * Catches that swallow whatever they get: `catch {}` without its error or never reading it, and
+ * `.catch(() => …)` / `.then(…, () => …)` whose handler takes no error or never reads it.
+ */
+function blanketCatches(sf: ts.SourceFile): ts.Node[] {
+  const out: ts.Node[] = []
+  const visit = (n: ts.Node): void => {
+    if (ts.isCatchClause(n)) {
+      const d = n.variableDeclaration
+      if (!d || !ts.isIdentifier(d.name) || !reads(n.block, d.name.text)) out.push(n)
+    } else if (ts.isCallExpression(n) && ts.isPropertyAccessExpression(n.expression) && ['catch', 'then'].includes(n.expression.name.text)) {
+      const h = n.arguments[n.expression.name.text === 'catch' ? 0 : 1]
+      if (h && (ts.isArrowFunction(h) || ts.isFunctionExpression(h))) {
+        const p = h.parameters[0]
+        if (!p || !ts.isIdentifier(p.name) || !reads(h.body, p.name.text)) out.push(n.expression.name)
+      }
+    }
+    ts.forEachChild(n, visit)
+  }
+  visit(sf)
+  return out
+}
+
 /** Module specifiers a script imports (static imports, re-exports and `import('…')` of a literal). */
 function importsOf(sf: ts.SourceFile): { spec: string; node: ts.Node }[] {
   const out: { spec: string; node: ts.Node }[] = []
@@ -132,7 +174,7 @@ export function resolveImport(from: string, spec: string): string | null {
   return parts.join('/')
 }
 
-/** Every breach of the two rules in one file (`path` relative to the repository). */
+/** Every breach of the rules in one file (`path` relative to the repository). */
 export function checkSource(path: string, text: string): Finding[] {
   const findings: Finding[] = []
   const layer = layerOf(path)
@@ -156,6 +198,9 @@ export function checkSource(path: string, text: string): Finding[] {
         ts.forEachChild(n, visit)
       }
       visit(sf)
+    }
+    if (layer !== null && CATCH_LAYERS.has(layer)) {
+      for (const n of blanketCatches(sf)) findings.push({ file: path, line: lineOf(n), message: BLANKET })
     }
     if (layer === null || layer === 'styles') continue
     const rank = LAYERS.indexOf(layer)

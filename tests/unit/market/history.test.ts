@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { RequestError } from '@/utils/errors'
 import { createHistoryAdapter, rowToBar, toAnswer, toChartRow, toServerPeriod, type Adjustment, type PeriodId } from '@/components/market/chart/history'
 
 describe('periods', () => {
@@ -93,7 +94,7 @@ describe('history adapter', () => {
     s.reply(0, 'gone')
     await p
     const q = s.ask()
-    s.asked[1]!.reject(new Error('lost'))
+    s.asked[1]!.reject(new RequestError('network'))
     await q
     expect(s.answers).toEqual([])
   })

@@ -5,6 +5,7 @@
  * a slow reply for an earlier choice is dropped, never drawn under the new one.
  */
 import { readKLineBar, readKLineReply, type KLineBar } from '@/types/market'
+import { quietRefusal } from '@/utils/errors'
 
 /** Period ids: 0-3 the day row (D, W, M, Y), 4-8 the minute picker. */
 export type PeriodId = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8
@@ -148,7 +149,8 @@ export function createHistoryAdapter(
       let result: unknown
       try {
         result = await fetch({ instrument: `${asked.market}|1|${symbol}`, period: toServerPeriod(asked.period), right: asked.right })
-      } catch {
+      } catch (err) {
+        quietRefusal(err)
         return // shown by the request layer; the chart keeps what it has
       }
       if (mine !== generation || !same(asked, current())) return
