@@ -46,10 +46,13 @@ export async function startHarness() {
 
   /**
    * Opens the app in a fresh phone context. `lang` seeds the device language setting;
-   * `storage` seeds app storage keys (values as the app stores them).
+   * `storage` seeds app storage keys (values as the app stores them). With `clock` the app's
+   * timers and dates run on a fake clock that flows as time does until a walk moves it on
+   * (`page.clock.runFor(ms)` runs every timer due meanwhile at once).
    */
-  async function openApp({ hash = '', lang, storage = {}, locale = 'en-US', permissions = [] } = {}) {
+  async function openApp({ hash = '', lang, storage = {}, locale = 'en-US', permissions = [], clock = false } = {}) {
     const context = await browser.newContext({ ...PHONE, locale, permissions })
+    if (clock) await context.clock.install()
     await context.addInitScript(
       ({ lang, storage }) => {
         if (window !== window.top) return // frames of the web page viewer
@@ -63,9 +66,22 @@ export async function startHarness() {
     const page = await context.newPage()
     const errors = []
     page.on('pageerror', (e) => errors.push(String(e)))
+    // requests of the page still unanswered, for `idle`
+    let inFlight = 0
+    let waiting = []
+    page.on('request', () => inFlight++)
+    const answered = () => {
+      if (--inFlight > 0) return
+      for (const resolve of waiting) resolve()
+      waiting = []
+    }
+    page.on('requestfinished', answered)
+    page.on('requestfailed', answered)
+    /** Resolves once every request the page sent so far has been answered (or has failed). */
+    const idle = () => (inFlight === 0 ? Promise.resolve() : new Promise((resolve) => waiting.push(resolve)))
     await page.goto(base + '/' + hash)
     await page.waitForSelector('.page-layer[data-top="1"], [data-test="app-closed"]')
-    return { context, page, errors }
+    return { context, page, errors, idle }
   }
 
   async function close() {

@@ -1,5 +1,6 @@
 // The walks' shared helpers: service calls, signing in, waiting for pages, toasts, mailed codes,
-// the transaction-password pad and the picture picker. `h` is the harness a walk receives.
+// the transaction-password pad, the picture picker and the app's fake clock. `h` is the harness a
+// walk receives.
 import assert from 'node:assert/strict'
 import { fileURLToPath } from 'node:url'
 import { settle, topPage } from './harness.mjs'
@@ -72,9 +73,9 @@ export async function registerUser(h, { email = 'ada@example.com', firstName = '
  * Opens the app signed in at `hash`: a fresh account by default, the demo account with `{ demo: true }`.
  * Resolves with what `h.openApp` gives plus `user`.
  */
-export async function openSignedIn(h, hash, { demo = false, lang, ...user } = {}) {
+export async function openSignedIn(h, hash, { demo = false, lang, clock, ...user } = {}) {
   const signed = demo ? await signIn(h) : await registerUser(h, user)
-  const app = await h.openApp({ hash, storage: signed.storage, lang })
+  const app = await h.openApp({ hash, storage: signed.storage, lang, clock })
   return { ...app, user: signed }
 }
 
@@ -106,6 +107,16 @@ export async function until(fn, what, ms = 6000) {
     if (Date.now() > end) assert.fail(`timed out waiting for ${what}`)
     await new Promise((r) => setTimeout(r, 50))
   }
+}
+
+/**
+ * Moves the fake clock of an app opened with `clock: true` on by `ms`, running every timer due
+ * meanwhile at once, and waits until the requests those timers sent have been answered.
+ */
+export async function runClock(app, ms) {
+  await app.idle()
+  await app.page.clock.runFor(ms)
+  await app.idle()
 }
 
 /** Fills inputs of `scope` by their `data-test` names: `{ 'login-email': 'a@b.c' }`. */

@@ -2,7 +2,7 @@
 // the market search, sectors and the market index page.
 import assert from 'node:assert/strict'
 import { settle, topPage } from './harness.mjs'
-import { openSignedIn, shot, until, waitTop, requestsOf } from './lib.mjs'
+import { openSignedIn, runClock, shot, until, waitTop, requestsOf } from './lib.mjs'
 import { socketState } from '../../server/areas/market/index.mjs'
 
 const TAB = 'pages/investors/investors'
@@ -71,7 +71,8 @@ export const walks = [
       await until(() => conns(h) === 0, 'the socket closed on hide')
       await page.tap(`[data-tab="${TAB}"]`)
       await until(() => conns(h) === 1, 'a socket on show')
-      await page.waitForTimeout(500)
+      await page.waitForSelector('[data-test="watch-list"] [data-test="quote-row"]')
+      await settle(page)
       const before = await nodes()
       for (let i = 0; i < 20; i++) {
         await page.tap('[data-tab="pages/index/index"]')
@@ -79,7 +80,8 @@ export const walks = [
         await page.tap(`[data-tab="${TAB}"]`)
         await until(() => conns(h) === 1, 'a socket on show')
       }
-      await page.waitForTimeout(300)
+      await page.waitForSelector('[data-test="watch-list"] [data-test="quote-row"]')
+      await settle(page)
       assert.equal(conns(h), 1)
       assert.ok((await nodes()) <= before + 40, `DOM nodes ${before} → ${await nodes()}`)
       const log = socketState(h.standin.store).log
@@ -132,22 +134,21 @@ walks.push(
       const k = await requestsOf(h, K, 1)
       assert.deepEqual(k[0].body, { instrument: 'US|1|AAPL', period: 'day', right: 1 })
       await page.waitForFunction(() => document.querySelectorAll('[data-test="chart-box"] canvas').length > 0)
-      await page.waitForTimeout(500)
-      assert.match(await page.locator('[data-test="figures"]').innerText(), /Open[\s\S]*Prev Close[\s\S]*Div\.Yield/)
-      assert.match(await page.locator('[data-test="vote-1"]').innerText(), /\d+\.\d\d%/)
+      await page.locator('[data-test="figures"]', { hasText: /Open[\s\S]*Prev Close[\s\S]*Div\.Yield/ }).waitFor()
+      await page.locator('[data-test="vote-1"]', { hasText: /\d+\.\d\d%/ }).waitFor()
       await settle(page)
       await shot(page, 'market', 'stock-detail')
       const dayPixels = await chartPixels(page)
       await page.tap('[data-test="period-W"]')
       await requestsOf(h, K, 2)
       assert.equal((await h.standin.requests(K)).at(-1).body.period, 'week')
-      await page.waitForTimeout(600)
-      assert.notEqual(await chartPixels(page), dayPixels, 'the weekly bars differ from the daily ones')
+      await until(async () => (await chartPixels(page)) !== dayPixels, 'the weekly bars, unlike the daily ones')
       // a minute period from the picker, then back to a day period
       await page.tap('[data-test="period-min"]')
       await settle(page)
       await page.locator('.van-picker-column__item', { hasText: '15min' }).first().tap()
-      await page.waitForTimeout(400)
+      await page.locator('.van-picker-column__item--selected', { hasText: '15min' }).waitFor()
+      await settle(page)
       await page.tap('.van-picker__confirm')
       await requestsOf(h, K, 3)
       assert.equal((await h.standin.requests(K)).at(-1).body.period, '15min')
@@ -161,14 +162,14 @@ walks.push(
       await page.tap('[data-test="adjustment"]')
       await settle(page)
       await page.locator('.van-picker-column__item', { hasText: 'No Adjustment' }).first().tap()
-      await page.waitForTimeout(400)
+      await page.locator('.van-picker-column__item--selected', { hasText: 'No Adjustment' }).waitFor()
+      await settle(page)
       await page.locator('.van-popup:visible .van-picker__confirm').tap()
       await requestsOf(h, K, 5)
       assert.deepEqual((await h.standin.requests(K)).at(-1).body, { instrument: 'US|1|AAPL', period: 'year', right: 0 })
       assert.equal(await page.locator('[data-test="stock-chart"]').getAttribute('data-period'), '3')
       await page.waitForSelector('[data-test="posts"]')
       await topPage(page).locator('.page-scroll').evaluate((el) => el.scrollTo(0, 900))
-      await page.waitForTimeout(300)
       await shot(page, 'market', 'stock-detail-lower')
     },
   },
@@ -200,10 +201,11 @@ walks.push(
   {
     name: 'stock detail: BUY opens the order page with the stock; a closed page asks nothing more',
     async run(h) {
-      const { page } = await openSignedIn(h, `#/${DETAIL}?stockCode=TSLA&market=US`, { demo: true })
+      const app = await openSignedIn(h, `#/${DETAIL}?stockCode=TSLA&market=US`, { demo: true, clock: true })
+      const { page } = app
       await waitTop(page, DETAIL)
       await requestsOf(h, Q, 1)
-      await page.waitForTimeout(2300)
+      await runClock(app, 2300)
       assert.ok((await h.standin.requests(Q)).length >= 2, 'polled after 2 s')
       await page.tap('[data-test="buy"]')
       await waitTop(page, 'pages/quotes/trade')
@@ -211,9 +213,9 @@ walks.push(
       await page.goBack()
       await waitTop(page, DETAIL)
       await topPage(page).locator('[data-test="nav-back"]').tap()
-      await page.waitForTimeout(300)
+      await app.idle()
       await h.standin.clearRequests()
-      await page.waitForTimeout(2500)
+      await runClock(app, 2500)
       const after = (await h.standin.requests()).filter((r) => r.path === Q && r.body?.instrument === 'US|1|TSLA|R')
       assert.equal(after.length, 0, 'no quote request after the page closed')
     },
@@ -221,7 +223,8 @@ walks.push(
   {
     name: 'market search: finds by keyword, keeps results on an empty search, opens detail',
     async run(h) {
-      const { page } = await openSignedIn(h, '#/pages/index/searchMarket', { demo: true })
+      const app = await openSignedIn(h, '#/pages/index/searchMarket', { demo: true })
+      const { page } = app
       await waitTop(page, 'pages/index/searchMarket')
       await page.fill('[data-test="search-input"]', 'tesla')
       await page.press('[data-test="search-input"]', 'Enter')
@@ -229,7 +232,8 @@ walks.push(
       await page.fill('[data-test="search-input"]', 'zzzz')
       await page.press('[data-test="search-input"]', 'Enter')
       await requestsOf(h, '/velmora/api/fe/stock/loadStocksTarget', 2)
-      await page.waitForTimeout(300)
+      await app.idle()
+      await settle(page)
       assert.equal(await page.locator('[data-test="search-row"]').count(), 1)
       await shot(page, 'market', 'search')
       await page.tap('[data-test="search-row"][data-symbol="TSLA"]')
@@ -280,7 +284,8 @@ walks.push(
   {
     name: 'market index: keeps polling while covered and stops when closed',
     async run(h) {
-      const { page } = await openSignedIn(h, '#/' + TAB, { demo: true })
+      const app = await openSignedIn(h, '#/' + TAB, { demo: true, clock: true })
+      const { page } = app
       await page.evaluate(() => localStorage.setItem('velmora:investoresPageType', '0'))
       await page.reload()
       await page.waitForSelector('[data-test="index-card-0"]')
@@ -291,21 +296,23 @@ walks.push(
       assert.match(page.url(), /symbol=HSI&market=HK$/)
       await page.waitForSelector('[data-test="member-row"]')
       await page.waitForFunction(() => document.querySelectorAll('[data-test="chart-box"] canvas').length > 0)
-      await page.waitForTimeout(400)
+      await settle(page)
       await shot(page, 'market', 'market-index')
       const ins = (r) => r.body?.instrument === 'HK|1|HSI|R'
       await page.locator('[data-test="member-row"]').first().tap()
       await waitTop(page, DETAIL)
       await h.standin.clearRequests()
-      await page.waitForTimeout(4300)
+      // one poll each 2 s, each once the one before was answered
+      await runClock(app, 2150)
+      await runClock(app, 2150)
       assert.ok((await h.standin.requests(Q)).filter(ins).length >= 2, 'the covered index page still polls')
       await topPage(page).locator('[data-test="nav-back"]').tap()
       await waitTop(page, 'pages/stock/market_index')
       await topPage(page).locator('[data-test="nav-back"]').tap()
       await waitTop(page, TAB)
-      await page.waitForTimeout(200)
+      await app.idle()
       await h.standin.clearRequests()
-      await page.waitForTimeout(2500)
+      await runClock(app, 2500)
       assert.equal((await h.standin.requests(Q)).filter(ins).length, 0, 'no poll after close')
       // the three-state sort of the constituents
     },
@@ -365,17 +372,20 @@ walks.push(
   {
     name: 'sector list: refreshes every 5 s while shown and not while covered',
     async run(h) {
-      const { page } = await openSignedIn(h, '#/pages/quotes/sector-list?market=HK&plateType=1&securityType=1&pageSize=1000', { demo: true })
+      const app = await openSignedIn(h, '#/pages/quotes/sector-list?market=HK&plateType=1&securityType=1&pageSize=1000', { demo: true, clock: true })
+      const { page } = app
       await waitTop(page, 'pages/quotes/sector-list')
       await page.waitForSelector('[data-test="sector-row"]')
       const P = '/velmora/api/fe/stockMarket/base/plateList'
-      await until(async () => (await h.standin.requests(P)).length >= 2, 'a refresh 5 s after the show', 8000)
+      await runClock(app, 5000)
+      await until(async () => (await h.standin.requests(P)).length >= 2, 'a refresh 5 s after the show')
       assert.equal((await h.standin.requests(P)).length, 2, 'the load and one refresh after 5 s')
       await page.locator('[data-test="sector-row"]').first().tap()
       await waitTop(page, 'pages/quotes/sector-detail')
       assert.match(page.url(), /sector-detail\?stockCode=BK2\d+&plateId=BK2\d+&order=desc&page=1&field=gain&name=[^&]+&market=HK&plateType=1&securityType=1&pageSize=1000$/)
+      await app.idle()
       await h.standin.clearRequests()
-      await page.waitForTimeout(5600)
+      await runClock(app, 5600)
       assert.equal((await h.standin.requests(P)).length, 0, 'no refresh while covered')
     },
   },

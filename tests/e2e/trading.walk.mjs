@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict'
 import Big from 'big.js'
 import { settle, topPage } from './harness.mjs'
-import { DEMO, get, onPage, registerUser, requestsOf, shot, signIn, toastText, typeOnPad, until, watchToasts } from './lib.mjs'
+import { DEMO, get, onPage, registerUser, requestsOf, shot, signIn, runClock, toastText, typeOnPad, until, watchToasts } from './lib.mjs'
 
 const A = '/velmora/api/fe'
 const TRADE = 'pages/quotes/trade'
@@ -20,10 +20,10 @@ async function hours(h, mode) {
   })
 }
 
-async function openTrade(h, { stockCode = 'AAPL', market = 'US', direction = '1', storage } = {}) {
+async function openTrade(h, { stockCode = 'AAPL', market = 'US', direction = '1', storage, clock = false } = {}) {
   const signed = storage ? { storage } : await signIn(h)
   const hash = `#/${TRADE}?stockCode=${stockCode}&market=${market}&direction=${direction}`
-  const app = await h.openApp({ hash, storage: signed.storage })
+  const app = await h.openApp({ hash, storage: signed.storage, clock })
   const layer = await onPage(app.page, TRADE)
   return { ...app, layer, token: signed.storage.token }
 }
@@ -312,7 +312,8 @@ export const walks = [
   {
     name: 'hiding the page stops the quote requests, showing it again restarts them',
     async run(h) {
-      const { page, layer } = await openTrade(h)
+      const app = await openTrade(h, { clock: true })
+      const { page, layer } = app
       await quoted(layer, 'AAPL')
       const path = '/velmora/api/fe/stockMarket/quotation/detail'
       const asked = async () => (await h.standin.requests(path)).filter((r) => r.body?.instrument === 'US|1|AAPL|R').length
@@ -324,10 +325,10 @@ export const walks = [
         }, hidden)
       await setHidden(true)
       const before = await asked()
-      await new Promise((r) => setTimeout(r, 10800))
+      await runClock(app, 10800)
       assert.equal(await asked(), before, 'no quote while hidden')
       await setHidden(false)
-      await new Promise((r) => setTimeout(r, 800))
+      await until(async () => (await asked()) > before, 'a quote on showing')
       assert.equal(await asked(), before + 1, 'one quote at once on showing')
     },
   },
