@@ -3,7 +3,7 @@
 // feeds, the Community tab's banners, personal home pages, follows and the fans list.
 import assert from 'node:assert/strict'
 import { settle, topPage } from './harness.mjs'
-import { CUSTOMER, DEMO, onPage, openSignedIn, pick, post, requestsOf, shot, signIn, toastText, waitTop } from './lib.mjs'
+import { CUSTOMER, DEMO, idle, onPage, openSignedIn, pick, post, requestsOf, shot, signIn, toastText, waitTop } from './lib.mjs'
 
 const A = '/velmora/api/fe/community/article'
 const FORUM = 'pages/index/forum'
@@ -201,13 +201,13 @@ export const walks = [
       await onPage(page, FORUM)
       await layer(page).locator('[data-test="forum-body"]', { hasText: 'Plain words stay.' }).waitFor()
       assert.match(await layer(page).locator('[data-test="forum-body"] b').innerText(), /Bold survives/)
-      await page.waitForTimeout(300)
+      await idle(page)
       await assertInert(page, dialogs)
 
       await page.evaluate((id) => (location.hash = `#/pages/personal/personal2?customId=${id}`), HOSTILE_AUTHOR)
       await onPage(page, 'pages/personal/personal2')
       await layer(page).locator('[data-test="post-excerpt"]', { hasText: 'Plain words stay.' }).waitFor()
-      await page.waitForTimeout(300)
+      await idle(page)
       await assertInert(page, dialogs)
       await shot(page, 'community', 'hostile-card')
       assert.deepEqual(errors, [])
@@ -297,7 +297,7 @@ export const walks = [
       await layer(page).locator('[data-test="feed-recommend"]').tap()
       await layer(page).locator('[data-test="feed-follow"]').tap()
       await layer(page).locator('[data-test="post-card"]').first().waitFor()
-      await page.waitForTimeout(1600)
+      await idle(page)
       const follows = await layer(page).locator('[data-test="post-card"] [data-test="follow"]').evaluateAll((b) => b.map((x) => x.dataset.followed))
       assert.ok(follows.length > 0)
       assert.ok(follows.every((f) => f === '1'), `only followed authors: ${follows}`)
@@ -324,7 +324,8 @@ export const walks = [
       await page.waitForFunction(() => document.querySelector('[data-test="feed-popular"]')?.textContent.trim() === 'Top-Themen', null, { timeout: 8000 })
       // no second restart: the document that shows German stays
       await page.evaluate(() => (window.__kept = 1))
-      await page.waitForTimeout(1500)
+      await idle(page)
+      await settle(page)
       assert.equal(await page.evaluate(() => window.__kept), 1)
 
       assert.equal((await post(h, `${CUSTOMER}/edit`, { langCode: 'Klingon' }, signed.token)).code, 200)
@@ -333,7 +334,8 @@ export const walks = [
       await onPage(other.page, HOME)
       await other.page.evaluate(() => (window.__kept = 1))
       await layer(other.page).locator('[data-test="post-card"]').first().waitFor()
-      await other.page.waitForTimeout(1000)
+      await idle(other.page)
+      await settle(other.page)
       assert.equal(await other.page.evaluate(() => window.__kept), 1)
       assert.deepEqual([...errors, ...other.errors], [])
     },
@@ -356,7 +358,8 @@ export const walks = [
       await onPage(page, 'pages/alldate/alldate')
       await layer(page).locator('[data-test="leader-card"]').nth(9).waitFor()
       await layer(page).locator('[data-test="banner"]').first().tap()
-      await page.waitForTimeout(400)
+      await idle(page)
+      await settle(page)
       await waitTop(page, 'pages/alldate/alldate')
       assert.equal(await page.evaluate(() => window.__pwned), undefined)
 

@@ -3,7 +3,7 @@
 // list, and cancelling a pending order from its record.
 import assert from 'node:assert/strict'
 import { settle } from './harness.mjs'
-import { DEMO, get, onPage, openSignedIn, post, requestsOf, shot, signIn, toastText, typeOnPad, waitTop } from './lib.mjs'
+import { DEMO, get, idle, onPage, openSignedIn, post, requestsOf, runClock, shot, signIn, toastText, typeOnPad, waitTop } from './lib.mjs'
 
 const A = '/velmora/api/fe'
 const MIA_LEAD = '1880000000000002001' // another user's US lead account (minimum margin 500)
@@ -102,7 +102,7 @@ export const walks = [
         el.click()
       })
       await toastText(page, 'Follow the investment successfully')
-      await new Promise((r) => setTimeout(r, 300))
+      await idle(page)
       const sent = await h.standin.requests(`${A}/order/createOrder`)
       assert.equal(sent.length, 2, 'the refused one, then one for the double tap')
       assert.equal(sent[1].body.tranAccountId, mine)
@@ -309,7 +309,7 @@ export const walks = [
       await page.waitForFunction((id) => document.querySelector('.page-layer[data-top="1"] [data-test="push-children"]')?.dataset.task === id, third)
       assert.equal(await top.locator('[data-test="push-right"]').isVisible(), false)
       assert.equal(await top.locator('[data-test="push-left"]').isVisible(), true)
-      await new Promise((r) => setTimeout(r, 1500))
+      await idle(page)
       assert.equal(await children.getAttribute('data-task'), third, 'the late reply for the second push was dropped')
       assert.equal(await children.innerText().then((s) => s.includes('Late')), false)
       assert.notEqual(second, third)
@@ -399,7 +399,7 @@ export const walks = [
       const mine = await copyAccount(h, token)
       assert.equal((await post(h, `${A}/order/createOrder`, { followTranAccountId: MIA_LEAD, tranAccountId: mine, margin: 500, tradePwd: DEMO.payPwd }, token)).code, 200)
       // the lead's page opened from its owner's personal page, as the app opens it
-      const { page } = await openSignedIn(h, `#/pages/personal/personal2?customId=1790000000000000200`, { demo: true })
+      const { page } = await openSignedIn(h, `#/pages/personal/personal2?customId=1790000000000000200`, { demo: true, clock: true })
       const personal = await onPage(page, 'pages/personal/personal2')
       await personal.locator('[data-test="account-row"]').first().tap()
       const top = await onPage(page, DETAIL)
@@ -407,8 +407,9 @@ export const walks = [
       await toastText(page, 'Cancel Follow Success')
       await page.goBack()
       await waitTop(page, 'pages/personal/personal2')
+      await idle(page)
       await h.standin.clearRequests()
-      await page.waitForTimeout(2600)
+      await runClock(page, 2600)
       const asked = (await h.standin.requests(`${A}/tradeAccount/findtradeAccountDetailsById`)).filter((r) => r.query.tradId === MIA_LEAD)
       assert.equal(asked.length, 0, 'no reload after the page closed')
     },

@@ -77,11 +77,10 @@ export async function startHarness() {
     }
     page.on('requestfinished', answered)
     page.on('requestfailed', answered)
-    /** Resolves once every request the page sent so far has been answered (or has failed). */
-    const idle = () => (inFlight === 0 ? Promise.resolve() : new Promise((resolve) => waiting.push(resolve)))
+    idleOf.set(page, () => (inFlight === 0 ? Promise.resolve() : new Promise((resolve) => waiting.push(resolve))))
     await page.goto(base + '/' + hash)
     await page.waitForSelector('.page-layer[data-top="1"], [data-test="app-closed"]')
-    return { context, page, errors, idle }
+    return { context, page, errors }
   }
 
   async function close() {
@@ -91,6 +90,14 @@ export async function startHarness() {
 
   return { base, browser, server, standin, openApp, close }
 }
+
+const idleOf = new WeakMap()
+
+/**
+ * Resolves once every request a page of `openApp` sent so far has been answered or has failed:
+ * the state to wait for before reading what a late reply did, or did not do.
+ */
+export const idle = (page) => idleOf.get(page)()
 
 /** Waits until no transition is running (popups, dialogs, toasts). */
 export async function settle(page) {

@@ -3,7 +3,9 @@
 // walk receives.
 import assert from 'node:assert/strict'
 import { fileURLToPath } from 'node:url'
-import { settle, topPage } from './harness.mjs'
+import { idle, settle, topPage } from './harness.mjs'
+
+export { idle }
 
 /** Path prefix of the customer endpoints. */
 export const CUSTOMER = '/velmora/api/fe/customer'
@@ -113,10 +115,10 @@ export async function until(fn, what, ms = 6000) {
  * Moves the fake clock of an app opened with `clock: true` on by `ms`, running every timer due
  * meanwhile at once, and waits until the requests those timers sent have been answered.
  */
-export async function runClock(app, ms) {
-  await app.idle()
-  await app.page.clock.runFor(ms)
-  await app.idle()
+export async function runClock(page, ms) {
+  await idle(page)
+  await page.clock.runFor(ms)
+  await idle(page)
 }
 
 /** Fills inputs of `scope` by their `data-test` names: `{ 'login-email': 'a@b.c' }`. */

@@ -2,7 +2,7 @@
 // the market search, sectors and the market index page.
 import assert from 'node:assert/strict'
 import { settle, topPage } from './harness.mjs'
-import { openSignedIn, runClock, shot, until, waitTop, requestsOf } from './lib.mjs'
+import { idle, openSignedIn, runClock, shot, until, waitTop, requestsOf } from './lib.mjs'
 import { socketState } from '../../server/areas/market/index.mjs'
 
 const TAB = 'pages/investors/investors'
@@ -201,11 +201,10 @@ walks.push(
   {
     name: 'stock detail: BUY opens the order page with the stock; a closed page asks nothing more',
     async run(h) {
-      const app = await openSignedIn(h, `#/${DETAIL}?stockCode=TSLA&market=US`, { demo: true, clock: true })
-      const { page } = app
+      const { page } = await openSignedIn(h, `#/${DETAIL}?stockCode=TSLA&market=US`, { demo: true, clock: true })
       await waitTop(page, DETAIL)
       await requestsOf(h, Q, 1)
-      await runClock(app, 2300)
+      await runClock(page, 2300)
       assert.ok((await h.standin.requests(Q)).length >= 2, 'polled after 2 s')
       await page.tap('[data-test="buy"]')
       await waitTop(page, 'pages/quotes/trade')
@@ -213,9 +212,9 @@ walks.push(
       await page.goBack()
       await waitTop(page, DETAIL)
       await topPage(page).locator('[data-test="nav-back"]').tap()
-      await app.idle()
+      await idle(page)
       await h.standin.clearRequests()
-      await runClock(app, 2500)
+      await runClock(page, 2500)
       const after = (await h.standin.requests()).filter((r) => r.path === Q && r.body?.instrument === 'US|1|TSLA|R')
       assert.equal(after.length, 0, 'no quote request after the page closed')
     },
@@ -223,8 +222,7 @@ walks.push(
   {
     name: 'market search: finds by keyword, keeps results on an empty search, opens detail',
     async run(h) {
-      const app = await openSignedIn(h, '#/pages/index/searchMarket', { demo: true })
-      const { page } = app
+      const { page } = await openSignedIn(h, '#/pages/index/searchMarket', { demo: true })
       await waitTop(page, 'pages/index/searchMarket')
       await page.fill('[data-test="search-input"]', 'tesla')
       await page.press('[data-test="search-input"]', 'Enter')
@@ -232,7 +230,7 @@ walks.push(
       await page.fill('[data-test="search-input"]', 'zzzz')
       await page.press('[data-test="search-input"]', 'Enter')
       await requestsOf(h, '/velmora/api/fe/stock/loadStocksTarget', 2)
-      await app.idle()
+      await idle(page)
       await settle(page)
       assert.equal(await page.locator('[data-test="search-row"]').count(), 1)
       await shot(page, 'market', 'search')
@@ -284,8 +282,7 @@ walks.push(
   {
     name: 'market index: keeps polling while covered and stops when closed',
     async run(h) {
-      const app = await openSignedIn(h, '#/' + TAB, { demo: true, clock: true })
-      const { page } = app
+      const { page } = await openSignedIn(h, '#/' + TAB, { demo: true, clock: true })
       await page.evaluate(() => localStorage.setItem('velmora:investoresPageType', '0'))
       await page.reload()
       await page.waitForSelector('[data-test="index-card-0"]')
@@ -303,16 +300,16 @@ walks.push(
       await waitTop(page, DETAIL)
       await h.standin.clearRequests()
       // one poll each 2 s, each once the one before was answered
-      await runClock(app, 2150)
-      await runClock(app, 2150)
+      await runClock(page, 2150)
+      await runClock(page, 2150)
       assert.ok((await h.standin.requests(Q)).filter(ins).length >= 2, 'the covered index page still polls')
       await topPage(page).locator('[data-test="nav-back"]').tap()
       await waitTop(page, 'pages/stock/market_index')
       await topPage(page).locator('[data-test="nav-back"]').tap()
       await waitTop(page, TAB)
-      await app.idle()
+      await idle(page)
       await h.standin.clearRequests()
-      await runClock(app, 2500)
+      await runClock(page, 2500)
       assert.equal((await h.standin.requests(Q)).filter(ins).length, 0, 'no poll after close')
       // the three-state sort of the constituents
     },
@@ -372,20 +369,19 @@ walks.push(
   {
     name: 'sector list: refreshes every 5 s while shown and not while covered',
     async run(h) {
-      const app = await openSignedIn(h, '#/pages/quotes/sector-list?market=HK&plateType=1&securityType=1&pageSize=1000', { demo: true, clock: true })
-      const { page } = app
+      const { page } = await openSignedIn(h, '#/pages/quotes/sector-list?market=HK&plateType=1&securityType=1&pageSize=1000', { demo: true, clock: true })
       await waitTop(page, 'pages/quotes/sector-list')
       await page.waitForSelector('[data-test="sector-row"]')
       const P = '/velmora/api/fe/stockMarket/base/plateList'
-      await runClock(app, 5000)
+      await runClock(page, 5000)
       await until(async () => (await h.standin.requests(P)).length >= 2, 'a refresh 5 s after the show')
       assert.equal((await h.standin.requests(P)).length, 2, 'the load and one refresh after 5 s')
       await page.locator('[data-test="sector-row"]').first().tap()
       await waitTop(page, 'pages/quotes/sector-detail')
       assert.match(page.url(), /sector-detail\?stockCode=BK2\d+&plateId=BK2\d+&order=desc&page=1&field=gain&name=[^&]+&market=HK&plateType=1&securityType=1&pageSize=1000$/)
-      await app.idle()
+      await idle(page)
       await h.standin.clearRequests()
-      await runClock(app, 5600)
+      await runClock(page, 5600)
       assert.equal((await h.standin.requests(P)).length, 0, 'no refresh while covered')
     },
   },

@@ -312,8 +312,7 @@ export const walks = [
   {
     name: 'hiding the page stops the quote requests, showing it again restarts them',
     async run(h) {
-      const app = await openTrade(h, { clock: true })
-      const { page, layer } = app
+      const { page, layer } = await openTrade(h, { clock: true })
       await quoted(layer, 'AAPL')
       const path = '/velmora/api/fe/stockMarket/quotation/detail'
       const asked = async () => (await h.standin.requests(path)).filter((r) => r.body?.instrument === 'US|1|AAPL|R').length
@@ -325,7 +324,7 @@ export const walks = [
         }, hidden)
       await setHidden(true)
       const before = await asked()
-      await runClock(app, 10800)
+      await runClock(page, 10800)
       assert.equal(await asked(), before, 'no quote while hidden')
       await setHidden(false)
       await until(async () => (await asked()) > before, 'a quote on showing')

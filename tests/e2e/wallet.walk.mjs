@@ -2,7 +2,7 @@
 // the pad (refused and accepted), and transfers between the wallet and the trading accounts.
 import assert from 'node:assert/strict'
 import { settle } from './harness.mjs'
-import { DEMO, onPage, openSignedIn, pick, post, requestsOf, shot, toastOnTop, toastText, typeOnPad, watchToasts, nextToast, toasts } from './lib.mjs'
+import { DEMO, idle, onPage, openSignedIn, pick, post, requestsOf, shot, toastOnTop, toastText, typeOnPad, watchToasts, nextToast, toasts } from './lib.mjs'
 
 const W = '/velmora/api/fe/wallet'
 const TRC = 'TJRabPrwbZy45sbavfcjinPJC18kjpRTv8'
@@ -65,7 +65,7 @@ export const walks = [
       await settle(page)
       const monthText = `${prev.getFullYear()}-${String(prev.getMonth() + 1).padStart(2, '0')}`
       assert.equal(await layer.locator('[data-test="log-month"]').innerText(), monthText)
-      await page.waitForTimeout(2000)
+      await idle(page)
       await page.waitForFunction(() => document.querySelector('.page-layer[data-top="1"] [data-test="paged-list"]')?.getAttribute('data-status') !== 'loading')
       const texts = await layer.locator('[data-test="log-request"] .party').allInnerTexts()
       assert.ok(!texts.includes('From: late'), 'the late reply of the other month is not shown')
@@ -129,7 +129,7 @@ export const walks = [
       await toastText(page, 'Submitted successfully')
       let wallet = await walletShown(page)
       assert.equal((await requestsOf(h, `${W}/topUp`, 1)).length, 1)
-      await page.waitForTimeout(300)
+      await idle(page)
       assert.equal((await requestsOf(h, `${W}/topUp`)).length, 1)
       assert.equal(await wallet.locator('[data-test="log-request"] [data-test="log-review"]').first().innerText(), 'Under Review')
       assert.equal((await summaryOf(h, user.token)).balance, 12580.5, 'a deposit under review moves nothing')
@@ -261,7 +261,7 @@ walks.push(
         if (amount === '0.1') {
           await page.locator('[data-test="transfer-chooser"]').waitFor()
           await settle(page)
-          await page.waitForTimeout(2100) // the toast has gone
+          await page.locator('.vm-toast').waitFor({ state: 'hidden' })
           await shot(page, 'wallet', 'transfer-chooser')
         }
         await choose(page, 'Velmora US')
@@ -295,7 +295,7 @@ walks.push(
       await layer.locator('[data-test="transfer-amount"]').fill('1')
       await layer.locator('[data-test="transfer-amount"]').fill('10')
       await page.waitForFunction(() => document.querySelector('.page-layer[data-top="1"] [data-test="transfer-expected"]')?.textContent === '78.00 HKD')
-      await page.waitForTimeout(1700)
+      await idle(page)
       assert.equal(await layer.locator('[data-test="transfer-expected"]').innerText(), '78.00 HKD', 'the late reply for "1" is dropped')
       await shot(page, 'wallet', 'transfer-hk')
 
