@@ -2,7 +2,7 @@
 // the token hand-over, the legal documents and the phone page.
 import assert from 'node:assert/strict'
 import { appStorage, settle, topPage } from './harness.mjs'
-import { CUSTOMER, DEMO, fill, mailedCode, nextToast, onPage, shot as keepShot, signInByApi, tabLabels, toasts, watchToasts } from './lib.mjs'
+import { CUSTOMER, DEMO, fill, mailedCode, nextToast, onPage, shot as keepShot, signInByApi, tabLabels, toasts, until, watchToasts } from './lib.mjs'
 
 const API = CUSTOMER
 const shot = (page, name) => keepShot(page, 'account-in', name)
@@ -85,7 +85,7 @@ export const walks = [
       const { page } = await h.openApp({ hash: '#/pages/register/register' })
       const top = await onPage(page, 'pages/register/register')
       await page.waitForFunction(() => !document.querySelector('[data-test="register-avatar"] img'))
-      while ((await h.standin.requests('/velmora/api/fe/base/defaultAvatar')).length === 0) await page.waitForTimeout(50)
+      await until(async () => (await h.standin.requests('/velmora/api/fe/base/defaultAvatar')).length > 0, 'the default avatars asked')
       await fill(top, { 'register-first': 'Bo', 'register-last': 'Li', 'register-email': 'bo@example.com', 'register-code': '0000', 'register-password': 'x' })
       await top.locator('[data-test="consent-tick"]').tap()
       await watchToasts(page)

@@ -2,7 +2,7 @@
 // and broker accounts, keys that never show again, lead settings, and deletions.
 import assert from 'node:assert/strict'
 import { settle, topPage, appStorage } from './harness.mjs'
-import { get, onPage, registerUser, shot, signIn, toastText } from './lib.mjs'
+import { get, onPage, registerUser, runClock, shot, signIn, toastText } from './lib.mjs'
 
 const A = '/velmora/api/fe'
 const LIST = 'pages/my/stocklist'
@@ -177,7 +177,7 @@ export const walks = [
         method: 'POST', headers: { 'content-type': 'application/json', 'velmora-token': user.token }, body: JSON.stringify({ accountName: 'Spare', tranMarket: 'HK' }),
       })
       const spare = (await accounts(h, user.token))[0]
-      const { page } = await h.openApp({ hash: `#/${LIST}`, storage: user.storage })
+      const { page } = await h.openApp({ hash: `#/${LIST}`, storage: user.storage, clock: true })
       await onPage(page, LIST)
       await page.evaluate((id) => {
         location.hash = `#/pages/sflogin/AddVelmoraAccount?id=${id}&accountName=Spare&tranMarket=HK`
@@ -202,7 +202,7 @@ export const walks = [
       await ask()
       await dialog.locator('.van-dialog__confirm').tap()
       await toastText(page, 'There is a follow-up order')
-      await new Promise((r) => setTimeout(r, 2400))
+      await runClock(page, 2400)
       assert.equal(await topPage(page).getAttribute('data-page'), 'pages/sflogin/AddVelmoraAccount')
 
       await ask()

@@ -2,7 +2,7 @@
 // with its chart and calendar, and money moves behind the transaction-password pad.
 import assert from 'node:assert/strict'
 import { appStorage, settle, topPage } from './harness.mjs'
-import { DEMO, get, openSignedIn, post, requestsOf, shot, signIn, typeOnPad, until, waitTop, watchToasts, nextToast, toasts } from './lib.mjs'
+import { DEMO, frames, get, openSignedIn, post, requestsOf, shot, signIn, typeOnPad, until, waitTop, watchToasts, nextToast, toasts } from './lib.mjs'
 
 const TAB = 'pages/assets/assets'
 const US = '1880000000000001001'
@@ -83,7 +83,8 @@ export const walks = [
       // the tools have no account to work on
       await tab.locator('[data-test="tool-orders"]').tap()
       await tab.locator('[data-test="tool-analysis"]').tap()
-      await page.waitForTimeout(300)
+      await frames(page)
+      await settle(page)
       assert.equal(await visible(page, '[data-test="history-popup"]'), false)
       assert.equal(await visible(page, '[data-test="analysis-popup"]'), false)
       await shot(page, 'assets', 'empty')
@@ -195,7 +196,8 @@ export const walks = [
       await picker.waitFor({ state: 'visible' })
       await settle(page)
       await picker.locator('.van-picker-column').nth(1).locator('.van-picker-column__item', { hasText: String(target).padStart(2, '0') }).tap()
-      await page.waitForTimeout(400)
+      await picker.locator('.van-picker-column').nth(1).locator('.van-picker-column__item--selected', { hasText: String(target).padStart(2, '0') }).waitFor()
+      await settle(page)
       await picker.locator('.van-picker__confirm').tap()
       await until(async () => (await popup.locator('[data-test="cal-month"]').innerText()) === `${target}/${now.getFullYear()}`, 'the picked month')
       const asked = await requestsOf(h, '/velmora/api/fe/customer/statistics')

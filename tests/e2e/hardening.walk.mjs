@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict'
 import { createServer, request } from 'node:http'
 import { appStorage, topPage } from './harness.mjs'
-import { DEMO, fill, mailedCode, onPage, openSignedIn, registerUser, signIn, toasts, toastText, waitTop, watchToasts } from './lib.mjs'
+import { DEMO, fill, idle, mailedCode, onPage, openSignedIn, registerUser, signIn, toasts, toastText, waitTop, watchToasts } from './lib.mjs'
 
 const API = '/velmora/api/fe/customer'
 
@@ -63,7 +63,7 @@ export const walks = [
       const blocked = []
       page.on('console', (m) => m.text().includes('Content Security Policy') && blocked.push(m.text()))
       await page.waitForSelector('.entry.login')
-      await page.waitForTimeout(500)
+      await idle(page)
       assert.deepEqual(blocked, [])
     },
   },
@@ -77,7 +77,7 @@ export const walks = [
       await top.locator('[data-test="code-button"]').tap()
       await fill(top, { 'reset-code': await mailedCode(h, DEMO.email), 'reset-password': 'Brand-New-1' })
       await doubleTap(top.locator('[data-test="reset-submit"]'))
-      await page.waitForTimeout(800)
+      await idle(page)
       await doubleTap(top.locator('[data-test="reset-submit"]')) // and again while the restart is pending
       await waitTop(page, 'pages/login/login')
       assert.equal((await h.standin.requests(API + '/forgetPassword')).length, 1)
@@ -112,7 +112,7 @@ export const walks = [
       const handed = (await signIn(h)).token // the demo account's session
       const { page } = await h.openApp({ hash: `#/pages/login/login?token=${handed}`, storage: earlier.storage })
       await waitTop(page, 'pages/index/index')
-      await page.waitForTimeout(500)
+      await idle(page)
       const stored = await appStorage(page)
       assert.equal(stored.token, handed)
       assert.notEqual(stored.userId, earlier.userId)

@@ -121,6 +121,9 @@ export async function runClock(page, ms) {
   await idle(page)
 }
 
+/** Waits until the page has drawn two frames: what a scroll or a tap changes on screen is in place. */
+export const frames = (page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))))
+
 /** Fills inputs of `scope` by their `data-test` names: `{ 'login-email': 'a@b.c' }`. */
 export async function fill(scope, fields) {
   for (const [sel, value] of Object.entries(fields)) await scope.locator(`[data-test="${sel}"]`).fill(value)

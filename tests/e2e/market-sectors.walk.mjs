@@ -2,7 +2,7 @@
 // carry query characters, late refreshes, and the pages nothing else reaches.
 import assert from 'node:assert/strict'
 import { topPage } from './harness.mjs'
-import { openSignedIn, requestsOf, shot, signIn, until, waitTop } from './lib.mjs'
+import { frames, idle, openSignedIn, requestsOf, shot, signIn, until, waitTop } from './lib.mjs'
 
 const PLATE_LIST = '/velmora/api/fe/stockMarket/base/plateList'
 const PLATE_INFO = '/velmora/api/fe/stockMarket/base/plateInfo'
@@ -41,11 +41,11 @@ function expected(col, dir) {
 
 async function toTop(page) {
   await scrollBox(page).evaluate((el) => (el.scrollTop = 0))
-  await page.waitForTimeout(80)
+  await frames(page)
 }
 async function toEnd(page) {
   await scrollBox(page).evaluate((el) => (el.scrollTop = el.scrollHeight))
-  await page.waitForTimeout(120)
+  await frames(page)
 }
 
 export const walks = [
@@ -66,15 +66,12 @@ export const walks = [
 
       // the rows in view follow the scroll, to the very end
       await scrollBox(page).evaluate((el) => (el.scrollTop = 56 * 500))
-      await page.waitForTimeout(120)
-      const mid = await drawnSymbols(page)
-      assert.ok(mid.includes(expected('allPrice', 'desc')[505]), 'the middle of the table is drawn when scrolled there')
+      await until(async () => (await drawnSymbols(page)).includes(expected('allPrice', 'desc')[505]), 'the middle of the table drawn when scrolled there')
       // the heads stay under the header, and follow the rows sideways
       const heads = topPage(page).locator('.heads')
       assert.equal(Math.round((await heads.boundingBox()).y), 44)
       await topPage(page).locator('[data-test="member-table"]').evaluate((el) => (el.scrollLeft = 200))
-      await page.waitForTimeout(100)
-      assert.equal(await heads.evaluate((el) => el.scrollLeft), 200)
+      await until(async () => (await heads.evaluate((el) => el.scrollLeft)) === 200, 'the heads following the rows sideways')
       await shot(page, 'market-sectors', 'sector-detail-scrolled')
       await topPage(page).locator('[data-test="member-table"]').evaluate((el) => (el.scrollLeft = 0))
       await toEnd(page)
@@ -154,7 +151,7 @@ export const walks = [
       const bare = await h.openApp({ hash: '#/pages/quotes/sector-detail?market=US', storage: (await signIn(h)).storage })
       await waitTop(bare.page, 'pages/quotes/sector-detail')
       await h.standin.clearRequests()
-      await bare.page.waitForTimeout(800)
+      await idle(bare.page)
       assert.equal((await h.standin.requests(PLATE_INFO)).length, 0)
       assert.equal(await topPage(bare.page).locator('[data-test="member-row"]').count(), 0)
       await bare.context.close()
@@ -180,10 +177,10 @@ export const walks = [
       const desc = [...byGain].sort((a, b) => b.gain - a.gain).map((p) => p.key)
       assert.deepEqual(drawn, desc.slice(0, drawn.length))
       await scrollBox(page).evaluate((el) => (el.scrollTop = el.scrollHeight))
-      await page.waitForTimeout(150)
+      await until(async () => (await keys()).at(-1) === 'P7', 'the end of the table drawn')
       assert.deepEqual((await keys()).slice(-2), [desc.at(-1), 'P7'])
       await topPage(page).locator('[data-test="sort-gain"]').tap()
-      await page.waitForTimeout(150)
+      await frames(page)
       assert.equal((await keys()).at(-1), 'P7')
     },
   },
@@ -203,7 +200,7 @@ export const walks = [
       assert.deepEqual(first, [...first].sort((a, b) => a - b), 'the refresh shows ascending')
       assert.equal(await topPage(page).locator('[data-test="sector-row"][data-key="OLD"]').count(), 0)
       await until(async () => (await h.standin.requests(PLATE_LIST)).length >= 2, 'the first refresh')
-      await page.waitForTimeout(2600) // the late reply lands
+      await idle(page) // the late reply lands
       assert.equal(await topPage(page).locator('[data-test="sector-row"][data-key="OLD"]').count(), 0, 'the late reply was dropped')
       const arrows = await topPage(page).locator('[data-test="sort-gain"] .sort-arrows').getAttribute('data-dir')
       assert.equal(arrows, 'asc')

@@ -4,7 +4,7 @@
 // lists with their paging, the copiers list, and the earlier home page.
 import assert from 'node:assert/strict'
 import { appStorage, settle, topPage } from './harness.mjs'
-import { DEMO, get, onPage, openSignedIn, post, requestsOf, shot, signIn, toastText, waitTop } from './lib.mjs'
+import { DEMO, frames, get, idle, onPage, openSignedIn, post, requestsOf, shot, signIn, toastText, waitTop } from './lib.mjs'
 
 const HOME = 'pages/personal/personal2'
 const MIA = '1790000000000000200' // leads two accounts; the demo follows her
@@ -141,7 +141,8 @@ export const walks = [
       await counterIs(page, 'fans-count', fans + 1)
       // the counters on another's page open nothing
       await at(page, 'count-fans').tap()
-      await page.waitForTimeout(300)
+      await frames(page)
+      await settle(page)
       assert.equal(await layer(page).getAttribute('data-page'), HOME)
 
       // the signed-in user's own page counts the new follow
@@ -239,7 +240,7 @@ export const walks = [
       await h.standin.force(INFO_LIST, { code: 400, message: '100303' })
       await go(page, `#/${HOME}?customId=${NOAH}`)
       await profileShown(page)
-      await page.waitForTimeout(300)
+      await idle(page)
       assert.equal(await at(page, 'account-row').count(), 0)
       assert.equal((await h.standin.requests(FOLLOWER)).length, 0)
       assert.deepEqual(errors, [])
@@ -398,7 +399,7 @@ export const walks = [
       assert.deepEqual(await texts(page, 'account-yield'), ['1.23%', '-5.00%', '1.00%', '0%', '1.00%'])
       await at(page, 'copied-leader').waitFor()
       await profileShown(page)
-      await page.waitForTimeout(300)
+      await idle(page)
       assert.equal((await h.standin.requests(FOLLOWER)).length, 0)
       assert.equal(await layer(page).getByText('Dynamics').count(), 0)
       await shot(page, 'personal', 'earlier')

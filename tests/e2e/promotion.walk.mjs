@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict'
 import jsQR from 'jsqr'
 import { settle } from './harness.mjs'
-import { onPage, openSignedIn, requestsOf, shot, signIn, toastText } from './lib.mjs'
+import { idle, onPage, openSignedIn, requestsOf, shot, signIn, toastText } from './lib.mjs'
 
 const P = '/velmora/api/fe/promotion'
 
@@ -95,7 +95,7 @@ export const walks = [
       await sheet.locator('.van-picker__confirm').tap()
       await settle(page)
       assert.equal(await layer.locator('[data-test="award-month"]').innerText(), mm(prev))
-      await page.waitForTimeout(2300)
+      await idle(page)
       const names = await awardRows(layer).locator('.name').allInnerTexts()
       assert.equal(names.length, 6)
       assert.ok(!names.includes('Late Row'), 'the slow page of the other month is dropped')

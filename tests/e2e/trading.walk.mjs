@@ -351,10 +351,10 @@ export const walks = [
     async run(h) {
       const signed = await signIn(h)
       await h.standin.clearRequests()
-      const { page } = await h.openApp({ hash: `#/${TRADE}?stockCode=AAPL&market=US`, storage: signed.storage })
+      const { page } = await h.openApp({ hash: `#/${TRADE}?stockCode=AAPL&market=US`, storage: signed.storage, clock: true })
       await onPage(page, TRADE)
       await toastText(page, 'Incomplete Parameters')
-      await new Promise((r) => setTimeout(r, 500))
+      await runClock(page, 10800) // a whole quote period
       const asked = (await h.standin.requests()).filter((r) => /quotation|tradeAccount/.test(r.path))
       assert.equal(asked.length, 0)
       assert.equal(await topPage(page).locator('[data-test="submit"]').isDisabled(), true)
