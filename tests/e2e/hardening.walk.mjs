@@ -34,8 +34,11 @@ export const walks = [
         if (f !== page.mainFrame() && f.url().startsWith(h.base)) framedLoads++
       })
       await page.goto(`${h.base}/#/pages/webview/webview?url=${encodeURIComponent(site.url)}`)
+      // the foreign page's script sends its frame on: wait until the frame has left that page
+      const left = page.waitForEvent('framenavigated', (f) => f !== page.mainFrame() && f.url() !== site.url && f.url() !== 'about:blank')
       await page.waitForSelector('[data-test="webview-frame"]')
-      await page.waitForTimeout(1500)
+      await left
+      await idle(page)
       const stored = await appStorage(page)
       assert.equal(stored.token, user.token)
       assert.ok(framedLoads <= 1, 'the frame reached the app address at most once')
