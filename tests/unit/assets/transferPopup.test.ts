@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { setUiPort, type ToastOptions } from '@/device/ui'
+import { RequestError } from '@/utils/errors'
 import { deferred } from '../composables/pageHarness'
 
 type Reply = { code: number; result: unknown }
@@ -87,7 +88,7 @@ describe('opening', () => {
   })
 
   it('stays closed when the account list is refused', async () => {
-    api.findtradeAccountList.mockImplementation(() => Promise.reject(Object.assign(new Error('x'), { kind: 'refused' })))
+    api.findtradeAccountList.mockImplementation(() => Promise.reject(new RequestError('refused', 'x')))
     mount(TransferPopup).vm.show(SHOWN)
     await flush()
     expect(q('[data-test="transfer-popup"]')?.style.display ?? 'none').toBe('none')

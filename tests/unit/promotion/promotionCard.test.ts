@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 
 const download = vi.fn()
-vi.mock('@/device/http', () => ({ downloadFile: (...a: unknown[]) => download(...a) }))
+vi.mock('@/device/http', async (original) => ({ ...(await original<typeof import('@/device/http')>()), downloadFile: (...a: unknown[]) => download(...a) }))
 vi.mock('qrcode', () => ({ default: { toCanvas: vi.fn(async () => undefined) } }))
 
+import { TransportError } from '@/device/http'
 import PromotionCard from '@/components/promotion/PromotionCard.vue'
 
 enableAutoUnmount(afterEach)
@@ -41,7 +42,7 @@ describe('the avatar of the invitation card', () => {
   it.each([
     ['a failed download', async () => ({ status: 404, tempFilePath: 'blob:err', type: 'image/png' }), ['blob:err']],
     ['a reply that is no picture', async () => ({ status: 200, tempFilePath: 'blob:json', type: 'application/json' }), ['blob:json']],
-    ['no reply at all', async () => Promise.reject(new Error('network')), []],
+    ['no reply at all', async () => Promise.reject(new TransportError('network')), []],
   ])('keeps the address after %s, releasing any copy at once', async (_name, result, released) => {
     await open(result)
     expect(avatarSrc()).toBe(AVATAR)
