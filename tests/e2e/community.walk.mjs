@@ -3,7 +3,7 @@
 // feeds, the Community tab's banners, personal home pages, follows and the fans list.
 import assert from 'node:assert/strict'
 import { settle, topPage } from './harness.mjs'
-import { CUSTOMER, DEMO, idle, onPage, openSignedIn, pick, post, requestsOf, shot, signIn, toastText, waitTop } from './lib.mjs'
+import { CUSTOMER, DEMO, idle, onPage, openSignedIn, pick, post, requestsOf, scrollToEnd, shot, signIn, toastText, waitTop } from './lib.mjs'
 
 const A = '/velmora/api/fe/community/article'
 const FORUM = 'pages/index/forum'
@@ -15,11 +15,6 @@ const STRANGER = '1790000000000000203' // a user the demo does not follow
 
 const layer = (page) => topPage(page)
 const count = (page, test) => layer(page).locator(`[data-test="${test}"]`).count()
-const scrollToEnd = (page) =>
-  page.evaluate(() => {
-    const el = document.querySelector('.page-layer[data-top="1"] .page-scroll')
-    el.scrollTop = el.scrollHeight
-  })
 
 async function forumLoaded(page) {
   await onPage(page, FORUM)

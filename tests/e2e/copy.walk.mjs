@@ -3,7 +3,7 @@
 // list, and cancelling a pending order from its record.
 import assert from 'node:assert/strict'
 import { settle } from './harness.mjs'
-import { DEMO, get, idle, onPage, openSignedIn, post, requestsOf, runClock, shot, signIn, toastText, typeOnPad, waitTop } from './lib.mjs'
+import { DEMO, get, idle, onPage, openSignedIn, post, requestsOf, runClock, scrollToEnd, scrollToStart, shot, signIn, toastText, typeOnPad, waitTop } from './lib.mjs'
 
 const A = '/velmora/api/fe'
 const MIA_LEAD = '1880000000000002001' // another user's US lead account (minimum margin 500)
@@ -36,19 +36,6 @@ async function swipeLeft(page, target) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
-
-/** Scrolls the top page to its end (pages scroll inside their own layer). */
-const toEnd = (page) =>
-  page.evaluate(() => {
-    const el = document.querySelector('.page-layer[data-top="1"] .page-scroll')
-    el.scrollTop = el.scrollHeight
-  })
-/** Scrolls to the top and waits until the scroll is seen, so that a scroll to the end after it is a new arrival. */
-const toStart = (page) =>
-  page.evaluate(() => {
-    document.querySelector('.page-layer[data-top="1"] .page-scroll').scrollTop = 0
-    return new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-  })
 
 export const walks = [
   {
@@ -342,25 +329,25 @@ export const walks = [
 
       // page 2 refused once, then asked again at the next scroll
       await h.standin.force(`${A}/order/findOrderVoList`, { code: 400, message: '400101' })
-      await toEnd(page)
+      await scrollToEnd(page)
       await requestsOf(h, `${A}/order/findOrderVoList`, 2)
       await toastText(page, 'Unknown error')
-      await toStart(page)
+      await scrollToStart(page)
       await settle(page)
-      await toEnd(page)
+      await scrollToEnd(page)
       await requestsOf(h, `${A}/order/findOrderVoList`, 3)
       await page.waitForFunction(() => document.querySelectorAll('.page-layer[data-top="1"] [data-test="follower-row"]').length === 20)
-      await toStart(page)
+      await scrollToStart(page)
       await settle(page)
-      await toEnd(page)
+      await scrollToEnd(page)
       await page.waitForFunction(() => document.querySelectorAll('.page-layer[data-top="1"] [data-test="follower-row"]').length === 24)
       const sofar = await pages()
       assert.deepEqual(sofar.slice(0, 4), ['1', '2', '2', '3'])
       const shares = await rows.evaluateAll((els) => els.map((e) => e.dataset.share))
       assert.equal(new Set(shares).size, 24)
       // no end-of-list test once a page of followers is shown: each end asks the next page, which adds nothing
-      await toStart(page)
-      await toEnd(page)
+      await scrollToStart(page)
+      await scrollToEnd(page)
       const after = (await requestsOf(h, `${A}/order/findOrderVoList`, sofar.length + 1)).map((r) => r.query['page.current'])
       assert.deepEqual(after.slice(sofar.length - 1), [sofar.at(-1), String(Number(sofar.at(-1)) + 1)])
       await settle(page)

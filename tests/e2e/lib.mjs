@@ -124,6 +124,21 @@ export async function runClock(page, ms) {
 /** Waits until the page has drawn two frames: what a scroll or a tap changes on screen is in place. */
 export const frames = (page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))))
 
+/** Scrolls the top page to its end (or its start) and resolves once the page has had the scroll event. */
+export const scrollToEnd = (page, end = true) =>
+  page.evaluate(
+    (end) =>
+      new Promise((resolve) => {
+        const el = document.querySelector('.page-layer[data-top="1"] .page-scroll')
+        const top = end ? el.scrollHeight - el.clientHeight : 0
+        if (Math.abs(el.scrollTop - top) < 1) return resolve()
+        el.addEventListener('scroll', () => resolve(), { once: true })
+        el.scrollTop = top
+      }),
+    end,
+  )
+export const scrollToStart = (page) => scrollToEnd(page, false)
+
 /** Fills inputs of `scope` by their `data-test` names: `{ 'login-email': 'a@b.c' }`. */
 export async function fill(scope, fields) {
   for (const [sel, value] of Object.entries(fields)) await scope.locator(`[data-test="${sel}"]`).fill(value)

@@ -4,7 +4,7 @@
 // lists with their paging, the copiers list, and the earlier home page.
 import assert from 'node:assert/strict'
 import { appStorage, settle, topPage } from './harness.mjs'
-import { DEMO, frames, get, idle, onPage, openSignedIn, post, requestsOf, shot, signIn, toastText, waitTop } from './lib.mjs'
+import { DEMO, frames, get, idle, onPage, openSignedIn, post, requestsOf, scrollToEnd, shot, signIn, toastText, waitTop } from './lib.mjs'
 
 const HOME = 'pages/personal/personal2'
 const MIA = '1790000000000000200' // leads two accounts; the demo follows her
@@ -22,11 +22,6 @@ const at = (page, test) => layer(page).locator(`[data-test="${test}"]`)
 const texts = (page, test) => at(page, test).allInnerTexts()
 const hashOf = (page) => page.evaluate(() => decodeURIComponent(location.hash))
 const go = (page, hash) => page.evaluate((h) => (location.hash = h), hash)
-const scrollToEnd = (page) =>
-  page.evaluate(() => {
-    const el = document.querySelector('.page-layer[data-top="1"] .page-scroll')
-    el.scrollTop = el.scrollHeight
-  })
 
 /** Waits until the top page's profile has arrived. */
 async function profileShown(page) {
