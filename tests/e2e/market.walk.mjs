@@ -320,15 +320,16 @@ walks.push({
   name: 'market index: leaving the app from a cold start closes the page, its quote timer and clock end',
   async run(h) {
     const M = '/velmora/api/fe/stockMarket/cus/marketIndex'
-    const { page } = await openSignedIn(h, '#/pages/stock/market_index?symbol=QQQ&market=US', { demo: true })
+    const { page } = await openSignedIn(h, '#/pages/stock/market_index?symbol=QQQ&market=US', { demo: true, clock: true })
     await waitTop(page, 'pages/stock/market_index')
     await requestsOf(h, M, 1)
     await topPage(page).locator('[data-test="nav-back"]').tap()
     await page.waitForSelector('[data-test="app-closed"]')
     assert.equal(await page.locator('.page-layer').count(), 0, 'every page of the stack is closed')
+    await idle(page)
     await h.standin.clearRequests()
     // one poll period and a half: a timer left running would have asked again
-    await page.waitForTimeout(3000)
+    await runClock(page, 3000)
     assert.equal((await h.standin.requests(M)).length, 0, 'no quote request after the app was left')
   },
 })

@@ -126,7 +126,7 @@ describe('orders', () => {
       expect(r.result.orderStatus).toBe('Pending')
     }
     const schedule = (await get(`${A}/tradeAccount/trade/rateConfig?tranAccountId=${id}`)).result
-    const waiting = [...trading(store()).orders.values()].filter((o) => o.accountId === id && o.status === 'Pending' && o.action === 'BUY')
+    const waiting = trading(store()).orders.ofAccount(id).filter((o) => o.status === 'Pending' && o.action === 'BUY')
     expect(waiting.length).toBeGreaterThan(0)
     const held = waiting.reduce((s, o) => {
       const fees = chargesOf(schedule, new Big(o.price), new Big(o.qty), { market, sell: false }).total
