@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { bootPreload, iconFontFile, precompress } from './scripts/vite/startup.ts'
+import { paletteVariables } from './scripts/vite/palette.ts'
 
 const backend = process.env.VELMORA_BACKEND ?? `http://127.0.0.1:${process.env.PORT ?? '8787'}`
 
@@ -14,6 +15,7 @@ export default defineConfig({
   base: './',
   resolve: { alias },
   plugins: [
+    paletteVariables(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     bootPreload({ root, entryPage: 'pages/index/index', alias }),

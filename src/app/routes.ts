@@ -3,6 +3,7 @@
  * window options. Pages drawing their own header have navigationStyle "custom"; the others
  * get the platform bar (empty title and a back control).
  */
+import { palette } from './palette'
 export interface RouteMeta {
   isTabBar: true
   isQuit: true
@@ -105,8 +106,8 @@ export const ENTRY_PAGE: RoutePath = 'pages/index/index'
 export const windowDefaults = {
   navigationBarTextStyle: 'black',
   navigationBarTitleText: 'VELMORA',
-  navigationBarBackgroundColor: '#F8F8F8',
-  backgroundColor: '#F8F8F8',
+  navigationBarBackgroundColor: palette.window,
+  backgroundColor: palette.window,
 } as const
 
 const byPath = new Map<string, Route>(routes.map((r) => [r.path, r]))

@@ -1,4 +1,5 @@
 import type { RoutePath } from './routes'
+import { palette } from './palette'
 
 export interface TabItem {
   pagePath: RoutePath
@@ -10,9 +11,9 @@ export interface TabItem {
 
 /** The tab bar, in its own order (not the route order). */
 export const tabBar = {
-  color: '#9b9b9b',
-  selectedColor: '#753EF6',
-  backgroundColor: '#ffffff',
+  color: palette.tabLabel,
+  selectedColor: palette.accent,
+  backgroundColor: palette.white,
   borderStyle: 'white',
   borderColor: 'rgba(255,255,255,0.4)',
   height: 50,

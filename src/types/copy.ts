@@ -7,6 +7,7 @@
  */
 import { isRecord } from '@/utils/request'
 import type { CatalogueKey as MessageKey } from '@/i18n/types'
+import { palette } from '@/app/palette'
 
 // ---- Small readers ---------------------------------------------------------------------------
 
@@ -214,15 +215,15 @@ export function checkLeadApplication(form: LeadApplication, ticked: boolean, acc
 export type TaskStatus = 'success' | 'waiting' | 'execting' | 'error' | (string & {})
 
 const TASK_COLOUR: Record<string, string> = {
-  success: '#00A650',
-  waiting: '#F1C40F',
-  execting: '#007AFF',
-  error: '#F11C1C',
+  success: palette.taskSuccess,
+  waiting: palette.taskWaiting,
+  execting: palette.taskRunning,
+  error: palette.red,
 }
 
 /** The colour of a task state; grey for a state the app does not know. */
 export function taskStatusColour(status: unknown): string {
-  return typeof status === 'string' ? TASK_COLOUR[status] ?? '#999' : '#999'
+  return typeof status === 'string' ? TASK_COLOUR[status] ?? palette.flat : palette.flat
 }
 
 /** One push of an order record to followers (`findTask`, `findTaskByTranId`). */

@@ -5,6 +5,7 @@
  */
 import Big from 'big.js'
 import dayjs from 'dayjs'
+import { palette } from '@/app/palette'
 
 /** Unparseable or absent figures show this. */
 export const NO_VALUE = '--'
@@ -122,6 +123,16 @@ export function sideColour(side: unknown): string {
   if (s === 'BUY' || s === '1') return COLOUR.up
   if (s === 'SELL' || s === '2') return COLOUR.down
   return COLOUR.flat
+}
+
+/** The side of an order in a record list: a sale in green, anything else is a buy, in red. */
+export function recordSideColour(action: unknown): string {
+  return action === 'SELL' ? palette.green : palette.red
+}
+
+/** A return, an income or a yield in the account lists: red above zero, green otherwise. */
+export function returnColour(v: unknown): string {
+  return signOf(v) > 0 ? palette.red : palette.green
 }
 
 /** The name of a record for the language: simplified Chinese, traditional Chinese, else English. */

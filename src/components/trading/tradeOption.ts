@@ -12,6 +12,7 @@ import type { EChartsOption, LineSeriesOption } from 'echarts'
 import { t } from '@/i18n'
 import { dec, fmtDate } from '@/utils/format'
 import { localDay } from './calendar'
+import { palette } from '@/app/palette'
 
 /** A value with two decimals, rounded half away from zero; what is no number shows as sent. */
 function fix2(v: unknown): string {
@@ -59,8 +60,8 @@ export const tradeOption: EChartsOption & { xAxis: { type: 'category'; data: str
     axisPointer: {
       type: 'cross',
       label: {
-        backgroundColor: '#6a7985',
-        color: '#fff',
+        backgroundColor: palette.pointerLabel,
+        color: palette.white,
         formatter: (p: { value?: unknown }) => {
           const v = String(p.value ?? '')
           return v.includes('/') ? v : fix2(p.value) + '%'

@@ -8,6 +8,7 @@ import dayjs from 'dayjs'
 import { fmtDate } from '@/utils/format'
 import type { CatalogueKey } from '@/i18n'
 import { readLogAccount, type LogAccount, type WalletLogRecord } from '@/types/wallet'
+import { palette } from '@/app/palette'
 
 // ---- Amounts ---------------------------------------------------------------------------------
 
@@ -56,11 +57,7 @@ export function logTime(v: unknown): string {
 
 // ---- Log rows --------------------------------------------------------------------------------
 
-export const APPROVED_IN = '#04B78A'
-export const APPROVED_OUT = '#F11C1C'
-export const PENDING_GREY = '#999999'
-export const MOVE_OUT = '#f11c1c'
-export const MOVE_IN = '#04b78a'
+const { green: APPROVED_IN, red: APPROVED_OUT, flat: PENDING_GREY, red: MOVE_OUT, green: MOVE_IN } = palette
 
 const REVIEW: Record<string, CatalogueKey> = {
   SUBMITTED: 'record.underreview',

@@ -21,6 +21,7 @@ import {
   taskStatusColour,
   type OrderVo,
 } from '@/types/copy'
+import { drawnColour } from '../colours'
 
 const vo = (share: string, tran = 'T' + share): OrderVo => readOrderVos([{ followShareId: share, customTranId: tran }])[0]!
 
@@ -113,7 +114,7 @@ describe('pushes and child orders', () => {
   it.each([
     ['success', '#00A650'], ['waiting', '#F1C40F'], ['execting', '#007AFF'], ['error', '#F11C1C'], ['Success', '#999'], [null, '#999'],
   ])('colours %j as %s', (status, colour) => {
-    expect(taskStatusColour(status)).toBe(colour)
+    expect(drawnColour(taskStatusColour(status))).toBe(drawnColour(colour))
   })
 
   it('shows the limit price on the record page only when present and not zero, on the account page unless a market order', () => {

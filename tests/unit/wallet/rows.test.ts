@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { afterFee, fieldAmount, logRow, logTime, monthStartMs, monthText, positiveAmount } from '@/components/wallet/walletRows'
 import { readWalletLogRecord, type WalletLogRecord } from '@/types/wallet'
+import { drawnColour } from '../colours'
 
 const rec = (over: Record<string, unknown>): WalletLogRecord => readWalletLogRecord({ subject: 'TRANSFER', amount: 10, ...over })!
 const side = (accountName: string, market: string, amount?: number) => JSON.stringify({ accountName, market, amount })
@@ -65,7 +66,8 @@ describe('deposit and withdrawal rows', () => {
     ['TOP_UP', 'ODD', '+10.00', '#999999', null],
   ])('%s %s shows %s in %s', (subject, approvalStatus, amount, colour, review) => {
     const row = logRow(rec({ subject, approvalStatus, transactionHash: '0xab', usdtAddress: 'TAddr' }))
-    expect(row).toMatchObject({ kind: 'request', amount, colour, review })
+    expect(row).toMatchObject({ kind: 'request', amount, review })
+    expect(row.kind === 'request' && drawnColour(row.colour)).toBe(drawnColour(colour))
     expect(row.kind === 'request' && row.party).toBe(subject === 'TOP_UP' ? 'From: 0xab' : 'To: TAddr')
   })
 })

@@ -12,6 +12,7 @@
 import { dispose, init, utils, type Chart, type DeepPartial, type Styles } from 'klinecharts'
 import { evenTicks, ticksThatFit, withFamily } from './axes'
 import { kitPeriod, rowToBar, type HistoryAnswer, type IndicatorName, type PeriodId, type RequestKind } from './history'
+import { palette } from '@/app/palette'
 
 export interface ChartSetup {
   symbol: string
@@ -34,9 +35,7 @@ export type RequestHook = (kind: RequestKind, symbol: string, answer: (a: Histor
 
 const PRICE_PANE = 'candle_pane'
 const LOWER_PANE = 'lower'
-const RISE = '#22a875'
-const FALL = '#f04848'
-const FLAT = '#999999'
+const { rise: RISE, fall: FALL, flat: FLAT } = palette
 const PRICE_BANDS = 5
 const LOWER_BANDS = 2
 const RIGHT_BARS = 2
@@ -57,7 +56,7 @@ const STYLES: DeepPartial<Styles> = {
   xAxis: { axisLine: { color: '#e6e6ea' }, tickText: { color: '#999', size: TICK_SIZE } },
   yAxis: { axisLine: { show: false }, tickLine: { show: false }, tickText: { color: '#999', size: TICK_SIZE } },
   separator: { color: '#eeeeee' },
-  crosshair: { horizontal: { text: { backgroundColor: '#753EF6' } }, vertical: { text: { backgroundColor: '#753EF6' } } },
+  crosshair: { horizontal: { text: { backgroundColor: palette.accent } }, vertical: { text: { backgroundColor: palette.accent } } },
 }
 
 /** The font the app's texts are drawn in (the document's own). */
