@@ -10,6 +10,7 @@
  * constituent lists. Each record says which.
  */
 import { isRecord } from '@/utils/request'
+import { money } from '@/utils/format'
 
 // ---- small readers ----------------------------------------------------------------------------
 
@@ -300,14 +301,14 @@ export function readVoteStat(v: unknown): VoteStat {
 export function ownVoteShare(stat: VoteStat): string {
   const mine = VOTE_TYPES.map((t) => stat[t]).find((e) => e?.myVote)
   const n = mine ? num(mine.votePersent) : null
-  return n ? n.toFixed(2) : '0.00'
+  return n ? money(n) : '0.00'
 }
 
 /** The share text of one line: "0%" without an entry, "0.00%" for an empty share, else two decimals. */
 export function voteLineText(e: VoteEntry | undefined): string {
   if (!e) return '0%'
   const n = num(e.votePersent)
-  return (n ?? 0).toFixed(2) + '%'
+  return money(n ?? 0) + '%'
 }
 
 /** The bar width of one line in percent, kept within 0-100. */

@@ -8,6 +8,7 @@ import { isWebAddress, openSystemBrowser } from '@/device/browser'
 import { toast, toastDuration, type ToastIcon } from '@/device/ui'
 import { log } from '@/device/log'
 import { t } from '@/i18n'
+import { money } from './format'
 
 /** Storage key of the trading-account list the personal home page last loaded. */
 export const accountListKey = 'accountList'
@@ -82,8 +83,7 @@ function toBig(amount: unknown): Big | undefined {
 
 /** Two decimals, a tie away from zero; a value that rounds to zero shows no sign. */
 function fixed2(v: Big): string {
-  const s = v.toFixed(2, Big.roundHalfUp)
-  return s === '-0.00' ? '0.00' : s
+  return money(v)
 }
 
 /**

@@ -9,7 +9,7 @@
  */
 import Big from 'big.js'
 import dayjs from 'dayjs'
-import { dec } from '@/utils/format'
+import { dec, money } from '@/utils/format'
 
 /** The fields of a day's return that the calendar reads. */
 export interface DayReturn {
@@ -101,14 +101,12 @@ export function layMonth<R extends DayReturn>(date: unknown, records: readonly R
 export function toFixed2(v: unknown): string {
   const b = typeof v === 'number' || typeof v === 'string' || v instanceof Big ? dec(v) : null
   if (!b) return String(v ?? '')
-  const s = b.times(100).round(2, Big.roundHalfUp).toFixed(2)
-  return s === '-0.00' ? '0.00' : s
+  return money(b.times(100))
 }
 
 /** A decimal with two decimals, rounded half away from zero. */
 export function fixed2(v: Big): string {
-  const s = v.round(2, Big.roundHalfUp).toFixed(2)
-  return s === '-0.00' ? '0.00' : s
+  return money(v)
 }
 
 /** The month label of the calendar: month number without a leading zero, "/", the year. */

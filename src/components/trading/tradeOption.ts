@@ -10,14 +10,13 @@
 import Big from 'big.js'
 import type { EChartsOption, LineSeriesOption } from 'echarts'
 import { t } from '@/i18n'
-import { dec, fmtDate } from '@/utils/format'
+import { dec, fmtDate, money } from '@/utils/format'
 import { localDay } from './calendar'
 import { palette } from '@/app/palette'
 
 /** A value with two decimals, rounded half away from zero; what is no number shows as sent. */
 function fix2(v: unknown): string {
-  const b = dec(v)
-  return b ? b.round(2, Big.roundHalfUp).toFixed(2) : String(v ?? '')
+  return money(v, 2, String(v ?? ''))
 }
 
 /** Series names are our own catalogue texts, but the tooltip is drawn as HTML: keep them text. */

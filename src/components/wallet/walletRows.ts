@@ -5,7 +5,7 @@
  */
 import Big from 'big.js'
 import dayjs from 'dayjs'
-import { fmtDate } from '@/utils/format'
+import { fmtDate, money } from '@/utils/format'
 import type { CatalogueKey } from '@/i18n'
 import { readLogAccount, type LogAccount, type WalletLogRecord } from '@/types/wallet'
 import { palette } from '@/app/palette'
@@ -40,7 +40,7 @@ export function figureOf(v: unknown): Big | null {
 /** The amount a withdrawal pays out after its 1 % fee, two decimals; '' when the field holds no amount. */
 export function afterFee(text: unknown): string {
   const a = fieldAmount(text)
-  return a ? a.minus(a.times('0.01')).round(2, Big.roundHalfUp).toFixed(2) : ''
+  return a ? money(a.minus(a.times('0.01'))) : ''
 }
 
 // ---- Times -----------------------------------------------------------------------------------
@@ -67,10 +67,7 @@ const REVIEW: Record<string, CatalogueKey> = {
 
 const SETTLEMENT = new Set(['SETTLEMENT_REWARD', 'SETTLEMENT_PROFIT'])
 
-const two = (v: unknown): string => {
-  const b = figureOf(v)
-  return b ? b.round(2, Big.roundHalfUp).toFixed(2) : '0.00'
-}
+const two = (v: unknown): string => money(figureOf(v), 2, '0.00')
 
 /** A deposit or withdrawal row. */
 export interface RequestRow {

@@ -7,7 +7,7 @@
  * costs more than the cash balance buys at the latest price.
  */
 import Big from 'big.js'
-import { dec } from '@/utils/format'
+import { dec, money } from '@/utils/format'
 import { OWN_KIND, type PositionRecord, type QuotationDetail, type RateConfig, type TradeAccount, type TradForm } from '@/types/trading'
 import { estimate, type Estimate, type Fee } from './fees'
 
@@ -82,7 +82,7 @@ export function quickQuantity(side: Side, max: Big, value: QuickValue, unit: Big
 
 /** The latest price as the form's price text, two decimals ("12.30"); null without a price. */
 export function priceText(latest: Big | null): string | null {
-  return latest ? latest.round(2, Big.roundHalfUp).toFixed(2) : null
+  return latest ? money(latest) : null
 }
 
 /**

@@ -46,6 +46,7 @@ describe('votes', () => {
     ['texts with Infinity', { '1': { votePersent: 'Infinity', myVote: true }, '2': { votePersent: 'INFINITY' }, '3': { votePersent: '40' } }, '0.00', ['0.00%', '0.00%', '40.00%']],
     ['a missing outlook', { '1': { votePersent: '50', myVote: false }, '3': { votePersent: '50', myVote: true } }, '50.00', ['50.00%', '0%', '50.00%']],
     ['own vote with zero share', { '2': { votePersent: 0, myVote: true } }, '0.00', ['0%', '0.00%', '0%']],
+    ['a share at a tie rounds half away from zero', { '1': { votePersent: 1.005, myVote: true }, '2': { votePersent: 2.675 }, '3': { votePersent: -0.001 } }, '1.01', ['1.01%', '2.68%', '0.00%']],
   ])('%s', (_, result, own, lines) => {
     const stat = readVoteStat(result)
     expect(ownVoteShare(stat)).toBe(own)
