@@ -6,8 +6,8 @@
  *
  * Arguments: a record for the record kinds (an interface type is accepted too), an id text for
  * the id-after kind, the listed texts for the built kind, nothing for the no-data kind (an
- * argument passed there is ignored). The result type is `unknown` until a caller names it:
- * `accountApi.getSession<CustomerInfo>()`.
+ * argument passed there is ignored). The result type is the one the area's contract names
+ * (`api/contract.ts`), else `unknown` until a caller names it: `mainApi.name<T>()`.
  */
 import { endpoints, toWire, type Endpoint, type Group } from './endpoints'
 import { send as sendMain, type ReplyEnvelope, type StockReplyEnvelope } from '@/utils/request'

@@ -120,6 +120,43 @@ export interface CustomerService {
   finacCuUrl?: string | null
 }
 
+/** The body of `modifyEmail`: the new address, its code and the code mailed to the old one. */
+export interface EmailChange {
+  newEmail: string
+  newEmailVerifyCode: string
+  oriEmailVerifyCode: string
+}
+
+/** The body of the code mails: the address, and the name the mail greets. */
+export interface CodeMail {
+  email: string | null
+  nickname: string | null
+}
+
+// ---- Endpoint contract ---------------------------------------------------------------------
+// The replies are what the service may send: every reader below takes a missing part, or null.
+
+declare module '@/api/contract' {
+  interface Contract {
+    login: { reply: CustomerInfo | null }
+    register: { reply: CustomerInfo | null }
+    getSession: { reply: CustomerInfo | null }
+    /** the signed-in user without `customId`; the user shown on a personal home page with it */
+    getFeCustomInfo: { body: { customId?: string }; reply: CustomerInfo | null }
+    getVerifyInfo: { reply: VerifyInfo }
+    verify: { body: VerifyRequest; reply: unknown }
+    customeredit: { body: CustomerEditRequest; reply: unknown }
+    modifyEmail: { body: EmailChange; reply: unknown }
+    sendVerifyEmail: { body: CodeMail; reply: unknown }
+    sendVerifyEmailAuth: { body: Record<string, never>; reply: unknown }
+    sendVerifyEmailunAuth: { body: { email: string | null }; reply: unknown }
+    verifyEmailAuth: { body: { verifyCode: string }; reply: unknown }
+    deleteAccount: { body: { email: string }; reply: unknown }
+    getLanguage: { reply: LanguageOption[] | null }
+    getCustomerService: { reply: CustomerService | null }
+  }
+}
+
 // ---- Guards -----------------------------------------------------------------------------
 
 const SECRET_FIELDS = ['loginPwd', 'tradePwd', 'emailVerifyCode'] as const
@@ -215,6 +252,12 @@ export function realStatusOf(info: VerifyInfo | undefined): RealStatus | 'notApp
     default:
       return undefined
   }
+}
+
+/** The entries of a language list reply that carry a code; anything else gives none. */
+export function languageList(result: unknown): LanguageOption[] {
+  if (!Array.isArray(result)) return []
+  return result.filter((l): l is LanguageOption => isRecord(l) && typeof l.code === 'string')
 }
 
 /** A shown text: texts as they stand, anything else as the empty text. */

@@ -7,7 +7,6 @@ import { ref } from 'vue'
 import { accountApi } from '@/api'
 import { isWebAddress } from '@/device/browser'
 import { openWebView } from '@/nav'
-import type { CustomerService } from '@/types/customer'
 import { quietRefusal } from '@/utils/errors'
 
 export function useFinanceService() {
@@ -15,7 +14,7 @@ export function useFinanceService() {
 
   async function load(): Promise<void> {
     try {
-      const r = await accountApi.getCustomerService<CustomerService>()
+      const r = await accountApi.getCustomerService()
       const url = r.result?.finacCuUrl
       finacCuUrl.value = typeof url === 'string' ? url : ''
     } catch (err) {

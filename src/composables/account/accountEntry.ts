@@ -8,7 +8,7 @@ import { accountApi } from '@/api'
 import { getLanguage, setLanguageAndRestart } from '@/device/language'
 import { showToast } from '@/utils/other'
 import { t, type CatalogueKey } from '@/i18n'
-import type { CustomerService, LanguageOption } from '@/types/customer'
+import { languageList, type LanguageOption } from '@/types/customer'
 import { quietRefusal } from '@/utils/errors'
 
 /** A field the user has not touched is null; "" means typed and cleared again. */
@@ -145,13 +145,6 @@ export function languageLabel(list: readonly LanguageOption[], code: string): st
   return label
 }
 
-function languageList(result: unknown): LanguageOption[] {
-  if (!Array.isArray(result)) return []
-  return result.filter(
-    (l): l is LanguageOption => !!l && typeof l === 'object' && typeof (l as LanguageOption).code === 'string',
-  )
-}
-
 export interface EntryConfig {
   languages: Ref<LanguageOption[]>
   label: Ref<string>
@@ -177,7 +170,7 @@ export function useEntryConfig(): EntryConfig {
   }
   async function checkcofig(): Promise<void> {
     try {
-      const res = await accountApi.getLanguage<LanguageOption[]>()
+      const res = await accountApi.getLanguage()
       languages.value = languageList(res.result)
       label.value = languageLabel(languages.value, getLanguage())
     } catch (err) {
@@ -185,7 +178,7 @@ export function useEntryConfig(): EntryConfig {
       return
     }
     try {
-      const res = await accountApi.getCustomerService<CustomerService>()
+      const res = await accountApi.getCustomerService()
       const url = res.result?.cuUrl
       cuUrl.value = typeof url === 'string' ? url : ''
     } catch (err) {

@@ -11,14 +11,13 @@ import {
   genderOf,
   keptCustomVo,
   keptCustomer,
+  languageList,
   placeholderCustomer,
   realStatusOf,
   text,
-  type CustomerInfo,
   type Gender,
   type KeptCustomer,
   type LanguageOption,
-  type VerifyInfo,
 } from '@/types/customer'
 import { quietRefusal } from '@/utils/errors'
 
@@ -27,13 +26,6 @@ export function avatarList(message: unknown): string[] {
   return text(message)
     .split(',')
     .filter((a) => a !== '')
-}
-
-export function languageList(result: unknown): LanguageOption[] {
-  if (!Array.isArray(result)) return []
-  return result.filter(
-    (l): l is LanguageOption => !!l && typeof l === 'object' && typeof (l as LanguageOption).code === 'string',
-  )
 }
 
 export function useSettingRecord() {
@@ -49,11 +41,11 @@ export function useSettingRecord() {
     let record: KeptCustomer
     let list: LanguageOption[]
     try {
-      record = keptCustomer((await accountApi.getSession<CustomerInfo>()).result)
+      record = keptCustomer((await accountApi.getSession()).result)
       const g = genderOf(record.dyCustomVo.gender)
       if (g) gender.value = g
       avatars.value = avatarList((await accountApi.defaultAvatar()).message)
-      list = languageList((await accountApi.getLanguage<LanguageOption[]>()).result)
+      list = languageList((await accountApi.getLanguage()).result)
     } catch (err) {
       quietRefusal(err)
       return
@@ -64,7 +56,7 @@ export function useSettingRecord() {
     info.value = record
     if (!withVerify) return
     try {
-      const s = realStatusOf((await mainApi.getVerifyInfo<VerifyInfo>()).result)
+      const s = realStatusOf((await mainApi.getVerifyInfo()).result)
       if (s === 'notApproved') {
         showToast(t('Yourverificationhasnotbeenapproved'))
         info.value.dyCustomVo.realStatus = null

@@ -32,7 +32,6 @@ export interface StripPerson {
   kind: string
 }
 
-type ShownCustomer = CustomerInfo & { isMe?: boolean; followed?: boolean }
 
 export function usePersonal({ followers: withFollowers }: PersonalOptions) {
   const customId = ref<string | null>(null)
@@ -42,7 +41,7 @@ export function usePersonal({ followers: withFollowers }: PersonalOptions) {
   const chosenIndex = ref(0)
   const leader = ref(false)
   const followers = ref<AccountFollower[]>([])
-  const profile = shallowRef<ShownCustomer>({})
+  const profile = shallowRef<CustomerInfo>({})
   const verifyStatus = ref<string | null>(null)
   const flags = ref<AccountFlags>(accountFlags(null))
   // the posts are asked for only once the page knows whose they are
@@ -104,7 +103,7 @@ export function usePersonal({ followers: withFollowers }: PersonalOptions) {
   }
 
   async function loadProfile(): Promise<void> {
-    const r = await mainApi.getFeCustomInfo<ShownCustomer>(customId.value ? { customId: customId.value } : {})
+    const r = await mainApi.getFeCustomInfo(customId.value ? { customId: customId.value } : {})
     profile.value = isRecord(r.result) ? r.result : {}
     const lit = accountFlags(profile.value)
     // a kind once lit stays lit for the page's life

@@ -65,7 +65,7 @@ describe('catalogue functions on the wire', () => {
   })
 
   it('takes typed arguments and a caller-named result', async () => {
-    interface Session {
+    interface Avatars {
       dyCustomVo: { id: string }
     }
     interface LoginBody {
@@ -73,7 +73,7 @@ describe('catalogue functions on the wire', () => {
       password: string
     }
     rec.answer(json({ code: 200, result: { dyCustomVo: { id: '1' } } }))
-    const s = await accountApi.getSession<Session>()
+    const s = await accountApi.defaultAvatar<Avatars>()
     expect(s.result.dyCustomVo.id).toBe('1')
     const body: LoginBody = { email: 'a@b.c', password: 'x' }
     await accountApi.login(body)
@@ -86,7 +86,7 @@ describe('catalogue functions on the wire', () => {
     // @ts-expect-error a built function needs its listed arguments
     void (() => mainApi.usrOptional_fav('US'))
     expect(rec.requests.map((q) => q.url.slice(serviceConfig.basePath.length))).toEqual([
-      '/api/fe/customer/getSession',
+      '/api/fe/base/defaultAvatar',
       '/api/fe/customer/login',
       '/api/fe/usrOptionalStockBiz/check?symbol=00700',
       '/api/fe/community/article/like?articleId=12',
