@@ -19,14 +19,6 @@ const page = await browser.newPage({ deviceScaleFactor: 1 })
 let n = 0
 for (const [name, a] of Object.entries(all)) {
   if (only && !name.includes(only)) continue
-  if (a.text !== undefined) {
-    // a drawing kept as text (an SVG file as it stands)
-    const out = join(root, 'public/static', name)
-    await mkdir(dirname(out), { recursive: true })
-    await writeFile(out, a.text)
-    n++
-    continue
-  }
   await page.setViewportSize({ width: a.width, height: a.height })
   await page.setContent(`<html><body style="margin:0;background:transparent">${a.svg}</body></html>`)
   // a ".jpg" name gets a real JPEG (no transparency), everything else a PNG

@@ -6,7 +6,7 @@
  *     there is a session, so that their replies are on their way while the app's files still
  *     arrive; the page's own identical requests take those replies (device/early).
  */
-import { filesAhead, preload, routeOfHash, type BootMap } from '@/device/boot'
+import { filesAhead, preload, preloadPictures, routeOfHash, type BootMap } from '@/device/boot'
 import { sendEarly } from '@/device/early'
 import { REQUEST_TIMEOUT_MS, type HttpRequest } from '@/device/http'
 import { getLanguage } from '@/device/language'
@@ -17,10 +17,21 @@ import { serviceConfig } from '@/app/serviceConfig'
 import { headersFor, type WireCall } from '@/utils/wire'
 import { keys } from '@/utils/session'
 import { homeFirstCalls } from '@/composables/community/homeStart'
+import { profileFirstPictures } from '@/composables/account/profileTab'
 
 /** The pages whose first load asks the service at once, and what it asks. */
 const FIRST_CALLS: Record<string, () => WireCall[]> = {
   'pages/index/index': homeFirstCalls,
+}
+
+/** The pages whose first paint draws pictures of the app's own, by their paths under "static/". */
+const FIRST_PICTURES: Record<string, () => string[]> = {
+  'pages/my/my': profileFirstPictures,
+}
+
+/** The opened page's first pictures, as addresses relative to the document. */
+export function picturesAhead(route: string): string[] {
+  return (FIRST_PICTURES[route]?.() ?? []).map((p) => 'static/' + p)
 }
 
 /** The opened page's first requests as the main-service request function sends them (none without a session). */
@@ -44,6 +55,7 @@ if (typeof __VELMORA_BOOT__ !== 'undefined' && typeof document !== 'undefined') 
     // inside another page's frame the app does not start: nothing is asked of the service
     if (!isFramed()) sendEarly(requestsAhead(routeOfHash(hash, __VELMORA_BOOT__.entry), getStorageText(keys.token), serviceConfig.basePath))
     preload(document, filesAhead(__VELMORA_BOOT__, hash, getLanguage()))
+    preloadPictures(document, picturesAhead(routeOfHash(hash, __VELMORA_BOOT__.entry)))
   } catch {
     // a head start only: the app loads and asks whatever it needs itself
   }

@@ -99,26 +99,3 @@ art['about_logo@2x.png'] = {
   height: 172,
   svg: svg(172, 172, `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#9a6bff"/><stop offset="1" stop-color="#5a25d8"/></linearGradient></defs><rect x="6" y="6" width="160" height="160" rx="40" fill="url(#g)"/><path d="M46 54 L86 124 L126 54" fill="none" stroke="#fff" stroke-width="18" stroke-linecap="round" stroke-linejoin="round"/>`),
 }
-
-// ---- The Profile tab's pictures as one file: an SVG stack whose views the tab's <img>s name
-// ("profile.svg#ic_wallet"), so the tab fetches one small file instead of fifteen.
-const PROFILE_PICTURES = [
-  ...Object.keys(kinds).flatMap((k) => [`logoicon/${k}_activity.png`, `logoicon/${k}_normal.png`]),
-  'ic_individual@2x.png', 'ic_wallet@2x.png', 'ic_spread@2x.png', 'ic_set@2x.png', 'ic_logout@2x.png',
-  'icon_contact@22x.png', 'home_icon_investors@3x.png',
-]
-/** The view id of a Profile picture in the stack: its file name without folder, scale and type. */
-export const profileView = (name) => name.replace(/^.*\//, '').replace(/(@\d+x)?\.png$/, '')
-{
-  let y = 0
-  const parts = []
-  for (const name of PROFILE_PICTURES) {
-    const a = art[name]
-    const inner = a.svg.replace(/^<svg[^>]*>/, '').replace(/<\/svg>$/, '')
-    const vb = /viewBox="([^"]+)"/.exec(a.svg)[1].split(' ').map(Number)
-    const id = profileView(name)
-    parts.push(`<view id="${id}" viewBox="${vb[0]} ${y + vb[1]} ${vb[2]} ${vb[3]}"/><svg x="0" y="${y}" width="${vb[2]}" height="${vb[3]}" viewBox="${vb.join(' ')}">${inner}</svg>`)
-    y += vb[3] + 4
-  }
-  art['profile.svg'] = { text: `<svg xmlns="http://www.w3.org/2000/svg" width="132" height="${y}" viewBox="0 0 132 ${y}">${parts.join('')}</svg>\n` }
-}

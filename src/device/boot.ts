@@ -41,3 +41,14 @@ export function preload(doc: Document, files: readonly string[]): void {
     doc.head.appendChild(link)
   }
 }
+
+/** Adds one image preload link per picture the opened page draws at once. */
+export function preloadPictures(doc: Document, pictures: readonly string[]): void {
+  for (const href of pictures) {
+    const link = doc.createElement('link')
+    link.rel = 'preload'
+    link.as = 'image'
+    link.href = href
+    doc.head.appendChild(link)
+  }
+}

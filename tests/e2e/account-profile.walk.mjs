@@ -422,7 +422,7 @@ export const walks = [
         const srcs = await top.locator('[data-test="account-marks"] img').evaluateAll((els) => els.map((e) => e.getAttribute('src')))
         assert.deepEqual(
           srcs.map((s) => s.replace(/^.*\/static\//, '')),
-          ['velmora', 'tiger', 'futu', 'rb', 'ib'].map((k) => `profile.svg#${k}_${c.lit.includes(k) ? 'activity' : 'normal'}`),
+          ['velmora', 'tiger', 'futu', 'rb', 'ib'].map((k) => `logoicon/${k}_${c.lit.includes(k) ? 'activity' : 'normal'}.png`),
           c.what,
         )
         assert.equal(await top.locator('[data-test="leader-badge"]').count(), c.leader ? 1 : 0, c.what)

@@ -63,8 +63,8 @@ export const walks = [
       // the Profile tab's mark of the platform's kind is lit
       const { page: p2 } = await h.openApp({ hash: '#/pages/my/my', storage: user.storage })
       await onPage(p2, 'pages/my/my')
-      await p2.waitForSelector('img[src$="profile.svg#velmora_activity"]')
-      assert.equal(await p2.locator('img[src$="profile.svg#tiger_activity"]').count(), 0)
+      await p2.waitForSelector('img[src$="static/logoicon/velmora_activity.png"]')
+      assert.equal(await p2.locator('img[src$="static/logoicon/tiger_activity.png"]').count(), 0)
     },
   },
   {
