@@ -254,12 +254,6 @@ export function realStatusOf(info: VerifyInfo | undefined): RealStatus | 'notApp
   }
 }
 
-/** The entries of a language list reply that carry a code; anything else gives none. */
-export function languageList(result: unknown): LanguageOption[] {
-  if (!Array.isArray(result)) return []
-  return result.filter((l): l is LanguageOption => isRecord(l) && typeof l.code === 'string')
-}
-
 /** A shown text: texts as they stand, anything else as the empty text. */
 export function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''

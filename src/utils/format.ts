@@ -56,6 +56,22 @@ export function signed(v: unknown, dp = 2, fallback = NO_VALUE): string {
   return b.gt(0) && !/^0(\.0+)?$/.test(s) ? '+' + s : s
 }
 
+const MILLION = new Big(1_000_000)
+const BILLION = new Big(1_000_000_000)
+
+/**
+ * A large amount with a unit: below a million (every negative included) two decimals; from a
+ * million "M"; from a billion "B". The thresholds apply to the exact amount. Zero, an absent
+ * amount or not a number give the empty text.
+ */
+export function formatStockAmountWithUnit(amount: number | string | Big | null | undefined): string {
+  const a = dec(amount)
+  if (a === null || a.eq(0)) return ''
+  if (a.lt(MILLION)) return money(a)
+  if (a.gte(BILLION)) return money(a.div(BILLION)) + 'B'
+  return money(a.div(MILLION)) + 'M'
+}
+
 export interface PercentOptions {
   /** The value is a fraction (0.0123 → "1.23%"); default false: already in percent. */
   fraction?: boolean

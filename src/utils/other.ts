@@ -2,13 +2,11 @@
  * Small shared helpers: copy to the clipboard, open an address in the system browser, a toast
  * with completion handlers, large amounts with a unit, masked account ids, and two constants.
  */
-import Big from 'big.js'
 import { hasClipboard, setClipboard } from '@/device/clipboard'
 import { isWebAddress, openSystemBrowser } from '@/device/browser'
 import { toast, toastDuration, type ToastIcon } from '@/device/ui'
 import { log } from '@/device/log'
 import { t } from '@/i18n'
-import { money } from './format'
 
 /** Storage key of the trading-account list the personal home page last loaded. */
 export const accountListKey = 'accountList'
@@ -63,40 +61,6 @@ export function openInBrowser(url: string, { copyable = true }: OpenOptions = {}
   if (openSystemBrowser(url)) return
   log('utils/other', 'system browser unavailable')
   if (copyable) void copyText(url)
-}
-
-const MILLION = new Big(1_000_000)
-const BILLION = new Big(1_000_000_000)
-
-function toBig(amount: unknown): Big | undefined {
-  if (amount instanceof Big) return amount
-  if (typeof amount === 'number') return Number.isFinite(amount) ? new Big(amount) : undefined
-  if (typeof amount === 'string' && amount.trim() !== '') {
-    try {
-      return new Big(amount.trim())
-    } catch {
-      return undefined
-    }
-  }
-  return undefined
-}
-
-/** Two decimals, a tie away from zero; a value that rounds to zero shows no sign. */
-function fixed2(v: Big): string {
-  return money(v)
-}
-
-/**
- * A large amount with a unit: below a million (every negative included) two decimals; from a
- * million "M"; from a billion "B". The thresholds apply to the exact amount. Zero, an absent
- * amount or not a number give the empty text.
- */
-export function formatStockAmountWithUnit(amount: number | string | Big | null | undefined): string {
-  const a = toBig(amount)
-  if (a === undefined || a.eq(0)) return ''
-  if (a.lt(MILLION)) return fixed2(a)
-  if (a.gte(BILLION)) return fixed2(a.div(BILLION)) + 'B'
-  return fixed2(a.div(MILLION)) + 'M'
 }
 
 /** An account id longer than 4 characters as its first 2, "****" and its last 2. */

@@ -8,7 +8,7 @@ import { accountApi } from '@/api'
 import { getLanguage, setLanguageAndRestart } from '@/device/language'
 import { showToast } from '@/utils/other'
 import { t, type CatalogueKey } from '@/i18n'
-import { languageList, type LanguageOption } from '@/types/customer'
+import type { LanguageOption } from '@/types/customer'
 import { quietRefusal } from '@/utils/errors'
 
 /** A field the user has not touched is null; "" means typed and cleared again. */
@@ -136,6 +136,14 @@ export async function checkavthor(form: { avatar: FieldText }): Promise<void> {
     quietRefusal(err)
     // already shown by the request layer
   }
+}
+
+/** The entries of a language list reply that carry a code; anything else gives none. */
+export function languageList(result: unknown): LanguageOption[] {
+  if (!Array.isArray(result)) return []
+  return result.filter(
+    (l): l is LanguageOption => !!l && typeof l === 'object' && typeof (l as LanguageOption).code === 'string',
+  )
 }
 
 /** The display name of the current language: the last entry with its code, else "". */

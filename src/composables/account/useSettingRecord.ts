@@ -11,7 +11,6 @@ import {
   genderOf,
   keptCustomVo,
   keptCustomer,
-  languageList,
   placeholderCustomer,
   realStatusOf,
   text,
@@ -20,6 +19,7 @@ import {
   type LanguageOption,
 } from '@/types/customer'
 import { quietRefusal } from '@/utils/errors'
+import { languageList } from './accountEntry'
 
 /** The default avatars arrive as one comma-separated text in the envelope's `message`. */
 export function avatarList(message: unknown): string[] {

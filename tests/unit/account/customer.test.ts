@@ -10,7 +10,6 @@ import {
   isLeader,
   keptCustomVo,
   keptCustomer,
-  languageList,
   loginPlace,
   placeholderCustomer,
   realStatusOf,
@@ -115,13 +114,6 @@ describe('the small readers', () => {
     expect(loginPlace({ loginAddress: 'Here', loginAddressF: 'There' })).toBe('There')
     expect(loginPlace({ loginAddress: 'Here', loginAddressF: null })).toBe('Here')
     expect(loginPlace({})).toBe('')
-  })
-
-  it('keeps the language entries that carry a code', () => {
-    const en = { code: 'en', name: 'English', icon: '' }
-    expect(languageList([en, null, 'fr', { name: 'no code' }, { code: 7 }, [] as unknown])).toEqual([en])
-    expect(languageList(null)).toEqual([])
-    expect(languageList({ code: 'en' })).toEqual([])
   })
 })
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   firstFailure,
   languageLabel,
+  languageList,
   loginChecks,
   newRegisterForm,
   pickAvatar,
@@ -140,5 +141,14 @@ describe('the language label', () => {
     ['EN', ''],
   ])('%s → %s', (code, want) => {
     expect(languageLabel(list, code)).toBe(want)
+  })
+})
+
+describe('the language list reply', () => {
+  it('keeps the language entries that carry a code', () => {
+    const en = { code: 'en', name: 'English', icon: '' }
+    expect(languageList([en, null, 'fr', { name: 'no code' }, { code: 7 }, [] as unknown])).toEqual([en])
+    expect(languageList(null)).toEqual([])
+    expect(languageList({ code: 'en' })).toEqual([])
   })
 })

@@ -6,11 +6,11 @@ import {
   accountListKey,
   copyText,
   externalSignIn,
-  formatStockAmountWithUnit,
   midHideText,
   openInBrowser,
   showToast,
 } from '@/utils/other'
+import { formatStockAmountWithUnit } from '@/utils/format'
 import { gainFigure, instrument, isMarketCode, marketCurrency, openMarketCode } from '@/utils/market'
 import { record, type Recording } from './recording'
 
