@@ -1,7 +1,7 @@
 // The stand-in's data: in memory, seeded at every reset from the areas' JSON fixtures
 // (server/areas/<area>/fixtures/<name>.json, read as `store.fixtures.<name>`).
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { clock } from './kit/clock.mjs'
@@ -39,16 +39,30 @@ export function setHashCost(cost) {
   hashing.cost = cost
 }
 
+// scrypt runs on the libuv pool: a check costs tens of milliseconds, which on the event loop would
+// hold every other request back.
+const scryptAsync = (secret, salt) =>
+  new Promise((resolve, reject) =>
+    scrypt(String(secret), salt, 32, { N: hashing.cost }, (err, key) => (err ? reject(err) : resolve(key))),
+  )
+
 /** Salted scrypt hash: "salt:hash", both hex. */
-export function hashSecret(secret) {
+export async function hashSecret(secret) {
+  const salt = randomBytes(16)
+  return salt.toString('hex') + ':' + (await scryptAsync(secret, salt)).toString('hex')
+}
+
+/** The same hash made at once, for set-ups that run outside any request (a seed, a test's reset). */
+export function hashSecretNow(secret) {
   const salt = randomBytes(16)
   return salt.toString('hex') + ':' + scryptSync(String(secret), salt, 32, { N: hashing.cost }).toString('hex')
 }
 
-export function checkSecret(secret, stored) {
+/** Whether a secret matches its stored hash (false for anything that is no hash). */
+export async function checkSecret(secret, stored) {
   if (typeof stored !== 'string' || !stored.includes(':')) return false
   const [salt, hash] = stored.split(':')
-  const got = scryptSync(String(secret), Buffer.from(salt, 'hex'), 32, { N: hashing.cost })
+  const got = await scryptAsync(secret, Buffer.from(salt, 'hex'))
   const want = Buffer.from(hash, 'hex')
   return want.length === got.length && timingSafeEqual(got, want)
 }
@@ -81,12 +95,16 @@ export class Store {
   constructor({ seeds = [] } = {}) {
     /** This store's own seeds (`api.seed`), run after the ones areas push on `Store.seeds`. */
     this.seeds = seeds
+    /** Told the token of every session that ends (signed out, replaced, expired, reset). */
+    this.sessionEndListeners = []
     this.reset()
   }
 
   reset() {
+    for (const t of this.sessions?.keys() ?? []) this.sessionEnded(t)
     this.fixtures = loadFixtures()
     this.sessions = new Map() // token → { userId, created, seen }
+    this.replies = new Map() // "<userId>\n<Idempotency-Key>" → a remembered reply (core/dispatch.mjs)
     this.outbox = [] // { to, subject, code, at }, the newest OUTBOX_KEEP
     this.codes = null // the mailed codes' state (kit/codes.mjs)
     this.uploads = new Map() // name → { type, data }
@@ -103,13 +121,34 @@ export class Store {
     return token
   }
 
+  /** Calls fn(token) whenever a session ends. */
+  onSessionEnd(fn) {
+    this.sessionEndListeners.push(fn)
+  }
+
+  sessionEnded(token) {
+    for (const fn of this.sessionEndListeners) fn(token)
+  }
+
   endSession(token) {
-    this.sessions.delete(token)
+    if (this.sessions.delete(token)) this.sessionEnded(token)
   }
 
   /** Ends the user's sessions, but for the one of `keepToken` when given. */
   endSessionsOf(userId, keepToken = null) {
-    for (const [t, s] of this.sessions) if (s.userId === String(userId) && t !== keepToken) this.sessions.delete(t)
+    for (const [t, s] of this.sessions) if (s.userId === String(userId) && t !== keepToken) this.endSession(t)
+  }
+
+  /** Whether a session is still running, without counting as a use of it. */
+  sessionOpen(token) {
+    const s = typeof token === 'string' ? this.sessions.get(token) : null
+    if (!s) return false
+    const now = clock.now()
+    if (now - s.seen > SESSION_IDLE_MS || now - s.created > SESSION_MAX_MS) {
+      this.endSession(token)
+      return false
+    }
+    return true
   }
 
   /**
@@ -118,15 +157,21 @@ export class Store {
    */
   userIdOf(token) {
     if (typeof token !== 'string' || !token) return null
+    if (!this.sessionOpen(token)) return null
     const s = this.sessions.get(token)
-    if (!s) return null
-    const now = clock.now()
-    if (now - s.seen > SESSION_IDLE_MS || now - s.created > SESSION_MAX_MS) {
-      this.sessions.delete(token)
-      return null
-    }
-    s.seen = now
+    s.seen = clock.now()
     return s.userId
+  }
+
+  /**
+   * The stored name of a picture that `userId` uploaded, when `address` is exactly the address
+   * this service gave for it (its own origin); else null.
+   */
+  uploadOf(userId, address) {
+    if (typeof address !== 'string' || !userId) return null
+    const name = address.slice(address.lastIndexOf('/') + 1)
+    const u = this.uploads.get(name)
+    return u && u.userId === String(userId) && u.address === address ? name : null
   }
 
   mail(to, subject, code) {

@@ -55,8 +55,9 @@ export async function registerUpload(app, { store, forced, requests, origin }) {
     for (const u of store.uploads.values()) if (u.userId === userId) used += u.data.length
     if (used + data.length > UPLOAD_QUOTA) return envelope(500, '200101')
     const name = randomBytes(12).toString('hex') + '.' + kind.ext
-    store.uploads.set(name, { type: kind.type, data, userId })
-    return ok(null, `${origin()}${STORED}${name}`)
+    const address = `${origin()}${STORED}${name}`
+    store.uploads.set(name, { type: kind.type, data, userId, address })
+    return ok(null, address)
   })
 
   app.get(`${STORED}:name`, async (req, reply) => {

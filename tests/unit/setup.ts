@@ -8,12 +8,12 @@ const DEMO_SECRETS = { loginPwdHash: 'Velmora123', tradePwdHash: '123456' }
 
 // the stand-in's tests run in Node; the app's in a browser-like window
 if (typeof window === 'undefined') {
-  const { Store, hashSecret, setHashCost } = await import('../../server/store.mjs')
+  const { Store, hashSecretNow, setHashCost } = await import('../../server/store.mjs')
   setHashCost(16)
   const reset = Store.prototype.reset
   Store.prototype.reset = function () {
     reset.call(this)
     const demo = this.data.users?.get(DEMO_ID)
-    if (demo) for (const [field, secret] of Object.entries(DEMO_SECRETS)) demo[field] = hashSecret(secret)
+    if (demo) for (const [field, secret] of Object.entries(DEMO_SECRETS)) demo[field] = hashSecretNow(secret)
   }
 }

@@ -11,8 +11,8 @@
 import { randomInt } from 'node:crypto'
 import { ok, refuse } from '../../envelope.mjs'
 import { Store, checkSecret, hashSecret, newId, newRandomId } from '../../store.mjs'
-import { clock } from '../../kit/clock.mjs'
 import { issueCode, requireCode, spendCode } from '../../kit/codes.mjs'
+import { limitedCheck } from '../../kit/tries.mjs'
 
 export { CODE_TRIES, CODE_TTL_MS, checkCode, codeMatches, issueCode, requireCode, spendCode, takeCode } from '../../kit/codes.mjs'
 
@@ -24,7 +24,6 @@ const EMAIL_LIMIT = 254
 /** Caps of what a user writes about themselves, the same wherever it is written. */
 export const NAME_LIMIT = 100
 export const TEXT_LIMIT = 2000
-const UPLOADED = /^https?:\/\/[^\s"'()<>]+\/velmora\/sys\/common\/static\/upload\/[0-9a-f]{24}\.(png|jpg|gif|webp)$/i
 
 /**
  * Sign-in back-off, the stand-in's own: after SIGN_IN_TRIES failures for one account, or
@@ -34,9 +33,17 @@ const UPLOADED = /^https?:\/\/[^\s"'()<>]+\/velmora\/sys\/common\/static\/upload
 export const SIGN_IN_TRIES = 5
 export const SIGN_IN_ADDRESS_TRIES = 20
 export const SIGN_IN_WINDOW_MS = 15 * 60 * 1000
+/**
+ * Transaction-password lock-out, the stand-in's own: after TRADE_PWD_TRIES wrong tries by one
+ * user within TRADE_PWD_WINDOW_MS, on any endpoint that asks for it, every try is refused (the
+ * right password too) until the window has passed; a right password clears the count.
+ */
+export const TRADE_PWD_TRIES = 5
+export const TRADE_PWD_WINDOW_MS = 15 * 60 * 1000
+const TRADE_PWD_RE = /^\d{6}$/
 const INVITE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
-/** Checked against when an address is unknown, so both refusals take the same time. */
-const DUMMY_HASH = hashSecret('not a password of anyone')
+/** Checked against when an address is unknown, so both refusals take the same time (no password hashes to it). */
+const DUMMY_HASH = '5f0c4b2a9d3e8f71a6b5c4d3e2f1a0b9:' + '0'.repeat(64)
 
 const text = (v) => (typeof v === 'string' ? v : '')
 
@@ -48,14 +55,18 @@ export const isEmail = (email) => text(email).length <= EMAIL_LIMIT && EMAIL_RE.
 /** A name as kept: at most NAME_LIMIT characters. */
 export const capName = (v) => [...text(v)].slice(0, NAME_LIMIT).join('')
 
-/** Whether a picture address may stand as an avatar or a document: a default or an upload of ours. */
-export function isOurPicture(v) {
-  return DEFAULT_AVATARS.includes(v) || UPLOADED.test(text(v))
+/**
+ * Whether a picture address may stand as an avatar or a document: a default picture, or a picture
+ * that `userId` uploaded, at the address this service gave for it.
+ */
+export function isOurPicture(store, userId, v) {
+  return DEFAULT_AVATARS.includes(v) || store.uploadOf(userId, v) !== null
 }
 
 Store.seeds.push((store) => {
   store.data.users = new Map()
-  store.data.signInFailures = new Map() // "account:<email>" | "address:<ip>" → [times]
+  store.data.signInFailures = new Map() // "account:<email>" | "address:<ip>" → failed tries (kit/tries.mjs)
+  store.data.tradePwdFailures = new Map() // user id → failed tries
   for (const u of store.fixtures.users ?? []) addUser(store, structuredClone(u))
 })
 
@@ -106,24 +117,34 @@ export function customerInfo(store, userId) {
   })
 }
 
-export function setLoginPassword(store, userId, password) {
+export async function setLoginPassword(store, userId, password) {
+  const hash = await hashSecret(password)
   const u = userById(store, userId)
-  if (u) u.loginPwdHash = hashSecret(password)
+  if (u) u.loginPwdHash = hash
 }
 
-export function setTradePassword(store, userId, password) {
+export async function setTradePassword(store, userId, password) {
+  const hash = await hashSecret(password)
   const u = userById(store, userId)
-  if (u) u.tradePwdHash = hashSecret(password)
+  if (u) u.tradePwdHash = hash
 }
 
-export function checkLoginPassword(store, userId, password) {
-  const u = userById(store, userId)
-  return !!u && typeof password === 'string' && checkSecret(password, u.loginPwdHash)
-}
+/** Whether the user has set a transaction password. */
+export const hasTradePassword = (store, userId) => !!userById(store, userId)?.tradePwdHash
 
-export function checkTradePassword(store, userId, password) {
-  const u = userById(store, userId)
-  return !!u && typeof password === 'string' && password !== '' && checkSecret(password, u.tradePwdHash)
+/**
+ * The gate of every move that asks for the transaction password: six digits that match the
+ * user's hash, else refused ("100202"); wrong tries are counted and lock the user out (above).
+ * Callers read balances only after it resolved: the check itself waits on the hash.
+ */
+export async function requireTradePassword(store, userId, password) {
+  if (typeof password !== 'string' || !TRADE_PWD_RE.test(password)) throw refuse('100202')
+  const limits = [{ key: String(userId), limit: TRADE_PWD_TRIES }]
+  const r = await limitedCheck(store.data.tradePwdFailures, limits, TRADE_PWD_WINDOW_MS, () => {
+    const u = userById(store, userId)
+    return !!u?.tradePwdHash && checkSecret(password, u.tradePwdHash)
+  })
+  if (!r.ok) throw refuse('100202')
 }
 
 function newInvitCode(store) {
@@ -134,24 +155,22 @@ function newInvitCode(store) {
   }
 }
 
-function acceptedAvatar(v) {
-  return isOurPicture(v) ? v : DEFAULT_AVATARS[0]
+// nobody is signed in yet, so only a default picture can be theirs
+function acceptedAvatar(store, v) {
+  return isOurPicture(store, null, v) ? v : DEFAULT_AVATARS[0]
 }
 
-function recentFailures(store, key) {
-  const since = clock.now() - SIGN_IN_WINDOW_MS
-  const list = (store.data.signInFailures.get(key) ?? []).filter((t) => t > since)
-  store.data.signInFailures.set(key, list)
-  return list
-}
-
-function signInBlocked(store, email, ip) {
-  return recentFailures(store, `account:${normEmail(email)}`).length >= SIGN_IN_TRIES || recentFailures(store, `address:${ip}`).length >= SIGN_IN_ADDRESS_TRIES
-}
-
-function noteFailure(store, email, ip) {
-  recentFailures(store, `account:${normEmail(email)}`).push(clock.now())
-  recentFailures(store, `address:${ip}`).push(clock.now())
+/** Whether the sign-in password is right, within the back-off of the account and the address. */
+async function signInCheck(store, email, password, ip) {
+  const limits = [
+    { key: `account:${normEmail(email)}`, limit: SIGN_IN_TRIES },
+    { key: `address:${ip}`, limit: SIGN_IN_ADDRESS_TRIES, clearOnSuccess: false },
+  ]
+  const r = await limitedCheck(store.data.signInFailures, limits, SIGN_IN_WINDOW_MS, () => {
+    const u = findUserByEmail(store, email)
+    return checkSecret(text(password), u?.loginPwdHash ?? DUMMY_HASH).then((good) => good && !!u)
+  })
+  return r.ok
 }
 
 function noteSignIn(u, req) {
@@ -170,16 +189,12 @@ function checkAddress(email) {
 export default function account(api) {
   api.handle(
     'login',
-    ({ store, body, req }) => {
+    async ({ store, body, req }) => {
       const ip = text(req.ip) || 'unknown'
-      if (signInBlocked(store, body.email, ip)) throw refuse('100201')
+      if (!(await signInCheck(store, body.email, body.loginPwd, ip))) throw refuse('100201')
+      // read after the check: the record may have changed while the hash was computed
       const u = findUserByEmail(store, body.email)
-      const good = checkSecret(text(body.loginPwd), u?.loginPwdHash ?? DUMMY_HASH)
-      if (!u || !good) {
-        noteFailure(store, body.email, ip)
-        throw refuse('100201')
-      }
-      store.data.signInFailures.delete(`account:${normEmail(body.email)}`)
+      if (!u) throw refuse('100201')
       if (text(body.langCode)) u.dyCustomVo.langCode = capName(body.langCode)
       noteSignIn(u, req)
       const tokenValue = store.signIn(u.dyCustomVo.id)
@@ -201,7 +216,7 @@ export default function account(api) {
 
   api.handle(
     'register',
-    ({ store, body, req }) => {
+    async ({ store, body, req }) => {
       checkAddress(body.email)
       if (findUserByEmail(store, body.email)) throw refuse('100108')
       if (text(body.firstName) === '') throw refuse('100106')
@@ -210,12 +225,15 @@ export default function account(api) {
       if (text(body.loginPwd) === '') throw refuse('400101')
       const inviter = text(body.invitCode) ? findUserByInvitCode(store, body.invitCode) : null
       if (text(body.invitCode) && !inviter) throw refuse('100109')
-      // the code is used up last, so a refusal for another field leaves it valid
+      // the code is used up last, so a refusal for another field leaves it valid; the hash is
+      // made first, so nothing can change between the code's check and the new record
+      const loginPwdHash = await hashSecret(body.loginPwd)
+      if (findUserByEmail(store, body.email)) throw refuse('100108')
       spendCode(store, body.email, 'email', body.emailVerifyCode)
       let id = newRandomId()
       while (store.data.users.has(id)) id = newRandomId()
       const u = addUser(store, {
-        loginPwdHash: hashSecret(body.loginPwd),
+        loginPwdHash,
         tradePwdHash: null,
         inviterId: inviter ? inviter.dyCustomVo.id : null,
         dyCustomVo: {
@@ -223,7 +241,7 @@ export default function account(api) {
           email: body.email,
           firstName: capName(body.firstName),
           lastName: capName(body.lastName),
-          avatar: acceptedAvatar(body.avatar),
+          avatar: acceptedAvatar(store, body.avatar),
           invitCode: newInvitCode(store),
           gender: 'Secrecy',
           langCode: capName(body.langCode) || 'en',
@@ -265,14 +283,16 @@ export default function account(api) {
 
   api.handle(
     'forgetPassword',
-    ({ store, body }) => {
+    async ({ store, body }) => {
       checkAddress(body.email)
-      const u = findUserByEmail(store, body.email)
-      if (!u) throw refuse('100303')
+      if (!findUserByEmail(store, body.email)) throw refuse('100303')
       requireCode(body.emailVerifyCode)
       if (text(body.loginPwd) === '') throw refuse('400101')
+      const hash = await hashSecret(body.loginPwd)
+      const u = findUserByEmail(store, body.email)
+      if (!u) throw refuse('100303')
       spendCode(store, body.email, 'reset', body.emailVerifyCode)
-      u.loginPwdHash = hashSecret(body.loginPwd)
+      u.loginPwdHash = hash
       // whoever held a session with the old password holds it no longer
       store.endSessionsOf(u.dyCustomVo.id)
       return null

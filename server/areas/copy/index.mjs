@@ -16,7 +16,7 @@ import Big from 'big.js'
 import { refuse, ok } from '../../envelope.mjs'
 import { Store, newId } from '../../store.mjs'
 import { now } from '../../kit/clock.mjs'
-import { addUser, checkTradePassword, userById } from '../account/index.mjs'
+import { addUser, requireTradePassword, userById } from '../account/index.mjs'
 import {
   accountById, accountsOf, allAccounts, positionsOf, recordById, recordsOf, registerCopyPart, setAccountFields as setRole,
 } from '../trading/index.mjs'
@@ -438,11 +438,17 @@ function register(api) {
     return followCheck(store, userId, lead, candidate, data.margin)
   })
 
-  on('createOrder', 'POST', '/order/createOrder', ({ store, userId, data }) => {
-    const { lead, candidate } = followPair(store, userId, data)
-    if (ownerOf(lead) === String(userId)) throw refuse('300101')
-    if (pairProblem(store, userId, lead, candidate)) throw refuse('6002')
-    if (!checkTradePassword(store, userId, data.tradePwd)) throw refuse('100202')
+  on('createOrder', 'POST', '/order/createOrder', async ({ store, userId, data }) => {
+    const pair = () => {
+      const p = followPair(store, userId, data)
+      if (ownerOf(p.lead) === String(userId)) throw refuse('300101')
+      if (pairProblem(store, userId, p.lead, p.candidate)) throw refuse('6002')
+      return p
+    }
+    pair()
+    await requireTradePassword(store, userId, data.tradePwd)
+    // checked again after the wait, and nothing waits from here to the follow
+    const { lead, candidate } = pair()
     const check = followCheck(store, userId, lead, candidate, data.margin)
     for (const [flag, met] of Object.entries(check)) if (!met) throw refuse(UNMET[flag])
     const s = state(store)
@@ -538,13 +544,18 @@ function register(api) {
     return task.children.map((c) => childVo(c, t))
   })
 
-  on('createTask', 'POST', '/order/createTask', ({ store, userId, data }) => {
-    const record = recordById(store, idOf(data.recordId))
-    if (!record) throw refuse('400103')
-    const lead = ownLead(store, userId, record.tradId)
-    if (!isLead(store, lead)) throw refuse('100302')
-    if (text(record.orderStatus) === 'Cancel') throw refuse('400101')
-    if (!checkTradePassword(store, userId, data.tradePwd)) throw refuse('100202')
+  on('createTask', 'POST', '/order/createTask', async ({ store, userId, data }) => {
+    const source = () => {
+      const record = recordById(store, idOf(data.recordId))
+      if (!record) throw refuse('400103')
+      const lead = ownLead(store, userId, record.tradId)
+      if (!isLead(store, lead)) throw refuse('100302')
+      if (text(record.orderStatus) === 'Cancel') throw refuse('400101')
+      return { record, lead }
+    }
+    source()
+    await requireTradePassword(store, userId, data.tradePwd)
+    const { record, lead } = source()
     const ckvalue = data.ckvalue
     if (ckvalue !== 1 && ckvalue !== 2) throw refuse('400101')
     if (data.orderType !== (ckvalue === 1 ? 'LMT' : 'MKT')) throw refuse('400101')

@@ -62,12 +62,12 @@ function publicPart(info) {
 }
 
 /** Takes the profile fields the app may change; everything else of the sent record is ignored. */
-function applyProfile(u, vo) {
+function applyProfile(store, u, vo) {
   const c = u.dyCustomVo
   for (const f of ['firstName', 'lastName']) if (typeof vo[f] === 'string') c[f] = capName(vo[f])
   if (typeof vo.langCode === 'string') c.langCode = capName(vo.langCode)
   if (GENDERS.includes(vo.gender)) c.gender = vo.gender
-  if (typeof vo.avatar === 'string' && isOurPicture(vo.avatar)) c.avatar = vo.avatar
+  if (typeof vo.avatar === 'string' && isOurPicture(store, c.id, vo.avatar)) c.avatar = vo.avatar
   if (typeof vo.introduction === 'string') {
     const intro = [...vo.introduction].slice(0, TEXT_LIMIT).join('')
     c.introduction = intro
@@ -91,7 +91,7 @@ export default function profile(api) {
     return { ...publicPart(info), isMe: false, followed: isFollowing(store, userId, customId) }
   })
 
-  api.handle('customeredit', ({ store, body, userId, token }) => {
+  api.handle('customeredit', async ({ store, body, userId, token }) => {
     const u = me(store, userId)
     const wantsLogin = body.loginPwd !== undefined && body.loginPwd !== null
     const wantsTrade = body.tradePwd !== undefined && body.tradePwd !== null
@@ -100,12 +100,12 @@ export default function profile(api) {
       if (wantsTrade && !/^\d{6}$/.test(text(body.tradePwd))) throw refuse('100202')
       requireCode(body.emailVerifyCode)
       spendCode(store, u.dyCustomVo.email, AUTH, body.emailVerifyCode)
-      if (wantsLogin) setLoginPassword(store, userId, body.loginPwd)
-      if (wantsTrade) setTradePassword(store, userId, body.tradePwd)
+      if (wantsLogin) await setLoginPassword(store, userId, body.loginPwd)
+      if (wantsTrade) await setTradePassword(store, userId, body.tradePwd)
       // a new login password ends every session but the one that set it
       if (wantsLogin) store.endSessionsOf(userId, token)
     }
-    applyProfile(u, body)
+    applyProfile(store, u, body)
     return null
   })
 
@@ -163,7 +163,7 @@ export default function profile(api) {
       rec[f] = text(body[f]).slice(0, 200)
     }
     for (const f of ['idCardFront', 'idCardReverse', 'photo']) {
-      if (!isOurPicture(body[f]) || DEFAULT_AVATARS.includes(body[f])) throw refuse('200101')
+      if (!isOurPicture(store, u.dyCustomVo.id, body[f]) || DEFAULT_AVATARS.includes(body[f])) throw refuse('200101')
       rec[f] = body[f]
     }
     store.data.verifications.set(u.dyCustomVo.id, { id: prev?.id ?? newId(), customId: u.dyCustomVo.id, ...rec, verifyStatus: '0' })

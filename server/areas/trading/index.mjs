@@ -14,7 +14,7 @@ import Big from 'big.js'
 import { refuse } from '../../envelope.mjs'
 import { Store, newId } from '../../store.mjs'
 import { now } from '../../kit/clock.mjs'
-import { checkTradePassword } from '../account/index.mjs'
+import { requireTradePassword } from '../account/index.mjs'
 import { searchStocks, stockBySymbol, stockTarget } from '../market/index.mjs'
 import {
   BROKER_KINDS, KEY_MASK, MARKETS, accountRecord, accountView, accountsOfUser, cancelOrder, fingerprint, freeCash,
@@ -219,9 +219,7 @@ export default function register(api) {
   const followsLeadOf = (userId, accountId) =>
     accountsOfUser(store, userId).some((lead) => copyArea.followersOf(store, lead.id).some((f) => f.customTranId === accountId))
 
-  const requirePayPwd = (userId, pwd) => {
-    if (typeof pwd !== 'string' || !/^\d{6}$/.test(pwd) || !checkTradePassword(store, userId, pwd)) throw refuse('100202')
-  }
+  const requirePayPwd = (userId, pwd) => requireTradePassword(store, userId, pwd)
 
   // ---- accounts ----
 
@@ -294,9 +292,11 @@ export default function register(api) {
 
   // ---- orders ----
 
-  const trade = (action) => ({ data, userId }) => {
+  const trade = (action) => async ({ data, userId }) => {
+    ownAccount(store, userId, idOf(data.tranAccount))
+    await requirePayPwd(userId, data.payPwd)
+    // read after the wait; from here to the order nothing waits, so two orders cannot spend the same cash
     const a = ownAccount(store, userId, idOf(data.tranAccount))
-    requirePayPwd(userId, data.payPwd)
     settle(store)
     const o = placeOrder(store, a, data, action)
     return orderView(store, o)

@@ -17,7 +17,7 @@ import { newId } from '../../store.mjs'
 import { now } from '../../kit/clock.mjs'
 import { pageOf } from '../../kit/paging.mjs'
 import { pageQuery, positiveAmount as amountText } from '../../kit/validate.mjs'
-import { checkTradePassword, userById } from '../account/index.mjs'
+import { hasTradePassword, requireTradePassword as tradePasswordGate, userById } from '../account/index.mjs'
 import { accountById, adjustBalance } from '../trading/index.mjs'
 
 const UPLOADED = /^https?:\/\/[^\s"'()<>]+\/velmora\/sys\/common\/static\/upload\/([0-9a-f]{24}\.(?:png|jpg|gif|webp))$/i
@@ -273,10 +273,10 @@ ${rows ? `<ul>${rows}</ul>` : '<p class="none">Nothing is waiting.</p>'}</body><
 
 // ---- Endpoints -------------------------------------------------------------------------------
 
-function requireTradePassword(store, userId, pwd) {
-  const u = userById(store, userId)
-  if (!u?.tradePwdHash) throw refuse('acountdetail.Notransactionpasswordisset')
-  if (typeof pwd !== 'string' || !/^\d{6}$/.test(pwd) || !checkTradePassword(store, userId, pwd)) throw refuse('100202')
+/** The wallet's moves first tell a user without a transaction password to set one. */
+async function requireTradePassword(store, userId, pwd) {
+  if (!hasTradePassword(store, userId)) throw refuse('acountdetail.Notransactionpasswordisset')
+  await tradePasswordGate(store, userId, pwd)
 }
 
 function requireAmount(v) {
@@ -336,14 +336,15 @@ export default function register(api) {
     return null
   })
 
-  api.handle('walletwithdraw', ({ userId, body }) => {
+  api.handle('walletwithdraw', async ({ userId, body }) => {
     const amount = requireAmount(body.amount)
     const type = typeof body.usdtType === 'string' ? body.usdtType.trim() : ''
     if (!ADDRESS[type]) throw refuse('Pleaseselecttheaddresstype')
     const address = typeof body.usdtAddress === 'string' ? body.usdtAddress.trim() : ''
     if (!address) throw refuse('Withdrawaladdresscannotbeempty')
     if (!ADDRESS[type].test(address)) throw refuse('walletaccounterror')
-    requireTradePassword(store, userId, body.tradePwd)
+    await requireTradePassword(store, userId, body.tradePwd)
+    // the balance is read after the wait, and nothing waits between its check and the move
     const r = walletRec(store, userId)
     if (big(r.balance).lt(amount)) throw refuse('Thewithdrawalamountcannotbegreaterthantheusersbalance')
     r.balance = big(r.balance).minus(amount).toString()
@@ -369,7 +370,7 @@ export default function register(api) {
   // The wallet (in dollars) into an account, converted to the account's market.
   const topUp = (field, subject, only) => async ({ userId, body }) => {
     const amount = requireAmount(body.amount)
-    requireTradePassword(store, userId, body.tradePwd)
+    await requireTradePassword(store, userId, body.tradePwd)
     const acc = await myAccount(store, userId, body.tradeId, only)
     const got = convert(amount, 'US', acc.tranMarket) ?? amount
     await walletToAccount(userId, acc, field, amount, got, subject)
@@ -383,7 +384,7 @@ export default function register(api) {
   // A margin back into the wallet; the amount is in the account's market.
   api.handle('withdrawTradeMargin', async ({ userId, body }) => {
     const amount = requireAmount(body.amount)
-    requireTradePassword(store, userId, body.tradePwd)
+    await requireTradePassword(store, userId, body.tradePwd)
     const acc = await myAccount(store, userId, body.tradeId)
     if (big(acc.tranMargin).lt(amount)) throw refuse('acountdetail.Themarginbalanceisinsufficient')
     await accountToWallet(userId, acc, 'margin', amount, 'WITHDRAW_MARGIN')
@@ -393,7 +394,7 @@ export default function register(api) {
   // The cash of a platform account back into the wallet.
   api.handle('withdrawVelmoraTrade', async ({ userId, body }) => {
     const amount = requireAmount(body.amount)
-    requireTradePassword(store, userId, body.tradePwd)
+    await requireTradePassword(store, userId, body.tradePwd)
     if (body.tradeFormId !== undefined && body.tradeFormId !== null && String(body.tradeFormId) !== String(body.tradeId)) throw refuse('400103')
     const acc = await myAccount(store, userId, body.tradeId, { kind: 'VELMORA' })
     if (big(acc.tranAccountBalance).lt(amount)) throw refuse('100204')
@@ -404,7 +405,7 @@ export default function register(api) {
   // Cash between two of the user's platform accounts.
   api.handle('transferTrade', async ({ userId, body }) => {
     const amount = requireAmount(body.amount)
-    requireTradePassword(store, userId, body.tradePwd)
+    await requireTradePassword(store, userId, body.tradePwd)
     const from = await myAccount(store, userId, body.tradeFormId, { kind: 'VELMORA' })
     const to = await myAccount(store, userId, body.tradeToId, { kind: 'VELMORA' })
     if (String(from.id) === String(to.id)) throw refuse('400103')

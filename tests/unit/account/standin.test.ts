@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { Store } from '../../../server/store.mjs'
-import account, { checkTradePassword, CODE_TRIES, customerInfo, findUserByEmail } from '../../../server/areas/account/index.mjs'
+import account, { requireTradePassword, CODE_TRIES, customerInfo, findUserByEmail } from '../../../server/areas/account/index.mjs'
 import { useStandin } from '../standin'
 
 interface Envelope {
@@ -142,11 +142,11 @@ describe('the user store', () => {
     return { st, call }
   }
 
-  it('keeps passwords only as salted hashes; replies and helpers never hand them out', () => {
+  it('keeps passwords only as salted hashes; replies and helpers never hand them out', async () => {
     const { st, call } = area()
     call('POST', 'sendVerifyEmail', { body: { email: 'New@Example.com', nickname: 'L' } })
     const code = st.outbox.at(-1)!.code
-    const out = call('POST', 'register', { body: form({ email: 'New@Example.com', emailVerifyCode: code }) })
+    const out = await call('POST', 'register', { body: form({ email: 'New@Example.com', emailVerifyCode: code }) })
     const rec = findUserByEmail(st, 'new@example.com')
     expect(rec.dyCustomVo.id).toBe(out.dyCustomVo.id)
     expect(rec.loginPwdHash).toMatch(/^[0-9a-f]{32}:[0-9a-f]{64}$/)
@@ -155,13 +155,13 @@ describe('the user store', () => {
     expect(customerInfo(st, 'no such id')).toBeNull()
   })
 
-  it('the seeded demo account has a transaction password the helpers check', () => {
+  it('the seeded demo account has a transaction password the helpers check', async () => {
     const { st } = area()
     const demo = findUserByEmail(st, 'DEMO@velmora.app')
     expect(demo.dyCustomVo.id).toBe('1790000000000000123')
-    expect(checkTradePassword(st, demo.dyCustomVo.id, '123456')).toBe(true)
-    expect(checkTradePassword(st, demo.dyCustomVo.id, '654321')).toBe(false)
-    expect(checkTradePassword(st, demo.dyCustomVo.id, '')).toBe(false)
+    await expect(requireTradePassword(st, demo.dyCustomVo.id, '123456')).resolves.toBeUndefined()
+    await expect(requireTradePassword(st, demo.dyCustomVo.id, '654321')).rejects.toMatchObject({ message: '100202' })
+    await expect(requireTradePassword(st, demo.dyCustomVo.id, '')).rejects.toMatchObject({ message: '100202' })
     expect(customerInfo(st, demo.dyCustomVo.id).dyCustomVo.haveTradePwd).toBe(true)
   })
 
