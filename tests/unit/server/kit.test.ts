@@ -7,6 +7,7 @@ import { clock } from '../../../server/kit/clock.mjs'
 import { CODE_TRIES, CODE_TTL_MS, MAIL_LIMIT, checkCode, codeMatches, issueCode, spendCode, takeCode } from '../../../server/kit/codes.mjs'
 import { Refusal } from '../../../server/envelope.mjs'
 import { Store } from '../../../server/store.mjs'
+import { isBlocked, limitedCheck } from '../../../server/kit/tries.mjs'
 
 /** The refusal key a check throws, or its value. */
 function outcome(fn: () => unknown) {
@@ -206,5 +207,47 @@ describe('mailed codes', () => {
     expect(outcome(() => checkCode(st, A, 'auth', code))).toEqual({ value: undefined })
     expect(outcome(() => spendCode(st, A, 'auth', code))).toEqual({ value: undefined })
     expect(outcome(() => spendCode(st, A, 'auth', code))).toEqual({ refused: '100105' })
+  })
+})
+
+describe('limits on guessing', () => {
+  const WINDOW = 60_000
+  const limits = [{ key: 'user', limit: 3 }]
+
+  it('checks still running count as failures, so a burst runs no more checks than the limit', async () => {
+    const map = new Map()
+    const pending: ((ok: boolean) => void)[] = []
+    let ran = 0
+    const slow = () => {
+      ran++
+      return new Promise<boolean>((resolve) => pending.push(resolve))
+    }
+    const burst = Array.from({ length: 3 }, () => limitedCheck(map, limits, WINDOW, slow))
+    // the right secret, sent while three guesses are still being checked, is not even checked
+    expect(await limitedCheck(map, limits, WINDOW, () => true)).toEqual({ ok: false, blocked: true })
+    expect(ran).toBe(3)
+    for (const r of pending) r(false)
+    expect(await Promise.all(burst)).toEqual(Array(3).fill({ ok: false, blocked: false }))
+    expect(isBlocked(map, limits, WINDOW)).toBe(true)
+    clock.set(Date.now() + WINDOW + 1)
+    expect(await limitedCheck(map, limits, WINDOW, () => true)).toEqual({ ok: true, blocked: false })
+  })
+
+  it('a success clears the keys that ask for it and leaves the others counting', async () => {
+    const map = new Map()
+    const two = [{ key: 'account', limit: 2 }, { key: 'address', limit: 3, clearOnSuccess: false }]
+    await limitedCheck(map, two, WINDOW, () => false)
+    await limitedCheck(map, two, WINDOW, () => true)
+    expect(map.has('account')).toBe(false)
+    expect(map.get('address')).toHaveLength(2)
+    await limitedCheck(map, two, WINDOW, () => false)
+    // the address reached its limit although the account did not
+    expect(await limitedCheck(map, two, WINDOW, () => true)).toEqual({ ok: false, blocked: true })
+  })
+
+  it('a check that throws counts as a failure', async () => {
+    const map = new Map()
+    await expect(limitedCheck(map, limits, WINDOW, () => Promise.reject(new Error('no pool')))).rejects.toThrow('no pool')
+    expect(map.get('user')).toMatchObject([{ running: false }])
   })
 })
