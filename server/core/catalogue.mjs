@@ -40,34 +40,18 @@ export const SESSIONLESS = new Set([
   'commentreplypage',
 ])
 
-/**
- * The rows that move money or create something (orders, follows, order pushes, transfers,
- * deposits, withdrawals, linking or deleting accounts, posts, comments). Until an area handles
- * one, it is refused: an unbuilt endpoint must never look like a money move that succeeded.
- */
-export const ACTS = new Set([
-  'trad_buy', 'trad_sell', 'order_cancel', 'createOrder', 'createTask', 'unFollow',
-  'wallettopUp', 'walletwithdraw', 'topupVelmoraTrade', 'withdrawVelmoraTrade', 'transferTrade',
-  'topupTradeMargin', 'withdrawTradeMargin',
-  'bindTiger', 'bindVelmora', 'delTranAccount', 'applyLeader',
-  'publishArticle', 'articlepublish', 'articlecommentreply', 'sharerfollow', 'sharerunfollow',
-  'register', 'deleteAccount',
-])
-
 const FIELDS = ['name', 'group', 'method', 'path']
 
 function literalOf(node) {
   return node && (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) ? node.text : null
 }
 
-/** The catalogue rows of a source text: [{ name, group, method, path }], in order. */
-export async function parseCatalogue(sourceText, fileName = 'endpoints.ts') {
-  await compiler()
-  const sf = ts.createSourceFile(fileName, sourceText, ts.ScriptTarget.Latest, false, ts.ScriptKind.TS)
+/** The array literal a top-level `const <name> = [...]` holds (through `as` and `satisfies`), or null. */
+function arrayNamed(sf, name) {
   let list = null
   const visit = (node) => {
     if (list) return
-    if (ts.isVariableDeclaration(node) && ts.isIdentifier(node.name) && node.name.text === 'endpoints') {
+    if (ts.isVariableDeclaration(node) && ts.isIdentifier(node.name) && node.name.text === name) {
       let init = node.initializer
       while (init && (ts.isAsExpression(init) || ts.isSatisfiesExpression(init) || ts.isParenthesizedExpression(init))) init = init.expression
       if (init && ts.isArrayLiteralExpression(init)) list = init
@@ -76,16 +60,37 @@ export async function parseCatalogue(sourceText, fileName = 'endpoints.ts') {
     ts.forEachChild(node, visit)
   }
   visit(sf)
+  return list
+}
+
+/**
+ * The catalogue rows of a source text: [{ name, group, method, path, acts }], in order. `acts`
+ * marks the rows the source's `acting` list names: those that move money or create something.
+ */
+export async function parseCatalogue(sourceText, fileName = 'endpoints.ts') {
+  await compiler()
+  const sf = ts.createSourceFile(fileName, sourceText, ts.ScriptTarget.Latest, false, ts.ScriptKind.TS)
+  const list = arrayNamed(sf, 'endpoints')
   if (!list) throw new Error(`${fileName}: no \`endpoints\` array found`)
-  return list.elements.map((el, i) => {
+  const acting = new Set(
+    (arrayNamed(sf, 'acting')?.elements ?? []).map((el, i) => {
+      const name = literalOf(el)
+      if (name === null) throw new Error(`${fileName}: entry ${i + 1} of \`acting\` is not a literal text`)
+      return name
+    }),
+  )
+  const rows = list.elements.map((el, i) => {
     if (!ts.isObjectLiteralExpression(el)) throw new Error(`${fileName}: row ${i + 1} is not an object literal`)
     const row = {}
     for (const p of el.properties) {
       if (ts.isPropertyAssignment(p) && ts.isIdentifier(p.name) && FIELDS.includes(p.name.text)) row[p.name.text] = literalOf(p.initializer)
     }
     for (const f of FIELDS) if (typeof row[f] !== 'string') throw new Error(`${fileName}: row ${i + 1} has no literal \`${f}\``)
+    row.acts = acting.has(row.name)
     return row
   })
+  for (const name of acting) if (!rows.some((r) => r.name === name)) throw new Error(`${fileName}: \`acting\` names ${name}, which is no row`)
+  return rows
 }
 
 /**
@@ -97,16 +102,19 @@ export function buildCatalogue(rows) {
   const byAddress = new Map()
   for (const r of rows) {
     if (!(r.group in GROUP_BASE)) throw new Error(`catalogue row ${r.name}: unknown group ${r.group}`)
-    const row = Object.freeze({ ...r, address: GROUP_BASE[r.group] + r.path, auth: !SESSIONLESS.has(r.name), acts: ACTS.has(r.name) })
+    const row = Object.freeze({ ...r, address: GROUP_BASE[r.group] + r.path, auth: !SESSIONLESS.has(r.name), acts: r.acts === true })
     byName.set(r.name, row)
     byAddress.set(`${r.method} ${row.address}`, row)
   }
   return { byName, byAddress }
 }
 
+/** Changes when what `parseCatalogue` gives changes, so rows kept by an older form are parsed again. */
+const PARSED_FORM = 'rows with acts'
+
 /** The rows of a source text, from the cache when it holds that text's rows; else parsed and cached. */
 export async function catalogueRows(sourceText, cacheDir = CACHE_DIR) {
-  const hash = createHash('sha256').update(sourceText).digest('hex')
+  const hash = createHash('sha256').update(`${PARSED_FORM}\n${sourceText}`).digest('hex')
   const file = join(cacheDir, 'catalogue.json')
   try {
     const kept = JSON.parse(readFileSync(file, 'utf8'))

@@ -9,6 +9,7 @@
 import { envelope, ok, Refusal } from '../envelope.mjs'
 import { unflatten } from '../forms.mjs'
 import { REFUSED_BODY } from './parsers.mjs'
+import { keyOf, once } from './idempotency.mjs'
 
 export const TOKEN_HEADER = 'velmora-token'
 export const PREFIXES = ['/velmora/api/*', '/velmora/fe/*', '/v1/*']
@@ -85,16 +86,27 @@ export function createDispatch({ catalogue, store, errors, log, forced }) {
     const query = unflatten(req.query ?? {})
     const body = req.body && typeof req.body === 'object' && !Buffer.isBuffer(req.body) && !Array.isArray(req.body) ? req.body : {}
     const ctx = { req, reply, store, query, body, data: req.method === 'GET' ? query : body, userId, token, api, row }
-    try {
-      const out = await h.fn(ctx)
-      if (reply.sent) return reply
-      if (out && out.__envelope) return reply.send(out.__envelope)
-      return reply.send(shape.ok(out))
-    } catch (err) {
-      if (err instanceof Refusal) return reply.send(shape.refusal(err.code, err.message))
-      errors.record(err, `${req.method} ${address}`)
-      return reply.send(envelope(500, ''))
+    // the reply's payload, or undefined when the handler sent its own reply
+    const run = async () => {
+      try {
+        const out = await h.fn(ctx)
+        if (reply.sent) return undefined
+        return out && out.__envelope ? out.__envelope : shape.ok(out)
+      } catch (err) {
+        if (err instanceof Refusal) return shape.refusal(err.code, err.message)
+        errors.record(err, `${req.method} ${address}`)
+        return envelope(500, '')
+      }
     }
+    const key = row.acts && userId ? keyOf(req) : null
+    if (key === false) return reply.send(shape.refusal(400, '400101'))
+    if (key === null) {
+      const payload = await run()
+      return payload === undefined ? reply : reply.send(payload)
+    }
+    const done = await once(store.replies, { userId, key, row, req }, run)
+    if (done.conflict) return reply.send(shape.refusal(400, '400101'))
+    return done.payload === undefined ? reply : reply.send(done.payload)
   }
 
   return { handle, route, dispatch, handlers }

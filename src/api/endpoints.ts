@@ -288,6 +288,27 @@ export const endpoints = [
 
 export type EndpointName = (typeof endpoints)[number]['name']
 
+/**
+ * The actions that move money or create something: orders and their cancels, follows, order
+ * pushes, transfers, deposits, withdrawals, linking or deleting accounts, posts, comments, signing
+ * up and closing the account. Each request of one carries a key of its own (`Idempotency-Key`),
+ * so that a service that receives it twice, because the connection dropped before its reply,
+ * does it once. The local service refuses one until an area really does it.
+ */
+export const acting = [
+  'trad_buy', 'trad_sell', 'order_cancel', 'createOrder', 'createTask', 'unFollow',
+  'wallettopUp', 'walletwithdraw', 'topupVelmoraTrade', 'withdrawVelmoraTrade', 'transferTrade',
+  'topupTradeMargin', 'withdrawTradeMargin',
+  'bindTiger', 'bindVelmora', 'delTranAccount', 'applyLeader',
+  'publishArticle', 'articlepublish', 'articlecommentreply', 'sharerfollow', 'sharerunfollow',
+  'register', 'deleteAccount',
+] as const satisfies readonly EndpointName[]
+
+const actingNames: ReadonlySet<string> = new Set(acting)
+
+/** Whether a row is one of the acting ones. */
+export const isActing = (ep: Endpoint): boolean => actingNames.has(ep.name)
+
 function recordOf(arg: unknown): Record<string, unknown> {
   return isPlainRecord(arg) ? arg : {}
 }

@@ -9,9 +9,14 @@ export interface Reply {
   json: any
 }
 
-export async function call(app: Standin, method: string, url: string, { body, token = '', raw, type }: { body?: unknown; token?: string; raw?: string; type?: string } = {}): Promise<Reply> {
+export async function call(
+  app: Standin,
+  method: string,
+  url: string,
+  { body, token = '', raw, type, headers: extra = {} }: { body?: unknown; token?: string; raw?: string; type?: string; headers?: Record<string, string> } = {},
+): Promise<Reply> {
   const payload = raw ?? (body === undefined ? undefined : JSON.stringify(body))
-  const headers: Record<string, string> = { 'velmora-token': token }
+  const headers: Record<string, string> = { 'velmora-token': token, ...extra }
   if (payload !== undefined) headers['content-type'] = type ?? 'application/json'
   const res = await app.inject({ method, url, headers, payload })
   let json: any = null

@@ -6,7 +6,7 @@ import { readFileSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { createStandin } from '../../../server/app.mjs'
 import { GROUP_BASE, appCatalogue, catalogueRows, parseCatalogue } from '../../../server/core/catalogue.mjs'
-import { endpoints } from '@/api/endpoints'
+import { acting, endpoints } from '@/api/endpoints'
 
 const cat = await appCatalogue()
 
@@ -37,9 +37,9 @@ function problemOf(r) {
 
 describe('the catalogue as the stand-in reads it', () => {
   it('is exactly the app catalogue: name, group, method and path of every row, in order', async () => {
-    const want = endpoints.map(({ name, group, method, path }) => ({ name, group, method, path }))
+    const want = endpoints.map(({ name, group, method, path }) => ({ name, group, method, path, acts: (acting as readonly string[]).includes(name) }))
     expect(await parseCatalogue(readFileSync('src/api/endpoints.ts', 'utf8'))).toEqual(want)
-    expect([...cat.byName.values()].map(({ name, group, method, path }) => ({ name, group, method, path }))).toEqual(want)
+    expect([...cat.byName.values()].map(({ name, group, method, path, acts }) => ({ name, group, method, path, acts }))).toEqual(want)
   })
 
   it('keeps parsed rows under the source hash: a changed source is parsed again, a broken cache ignored', async () => {
@@ -65,6 +65,10 @@ describe('the catalogue as the stand-in reads it', () => {
   it('refuses a source whose rows it cannot read', async () => {
     await expect(parseCatalogue('export const other = []')).rejects.toThrow(/no `endpoints` array/)
     await expect(parseCatalogue("export const endpoints = [{ name: 'a', group: 'mainApi', method: 'GET', path: p }]")).rejects.toThrow(/row 1 has no literal `path`/)
+    const row = "export const endpoints = [{ name: 'a', group: 'mainApi', method: 'GET', path: '/a' }];"
+    await expect(parseCatalogue(row + "export const acting = ['b']")).rejects.toThrow(/`acting` names b, which is no row/)
+    await expect(parseCatalogue(row + 'export const acting = [name]')).rejects.toThrow(/entry 1 of `acting` is not a literal text/)
+    expect(await parseCatalogue(row + "export const acting = ['a'] as const")).toMatchObject([{ name: 'a', acts: true }])
   })
 })
 
