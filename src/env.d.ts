@@ -2,6 +2,7 @@
 
 interface ImportMetaEnv {
   readonly VITE_SERVICE_ORIGIN?: string
+  readonly VITE_SERVICE_IDEMPOTENCY_KEY?: string
   readonly VITE_H5_ORIGIN?: string
   readonly VITE_SOCKET_ORIGIN?: string
   readonly VITE_SPLASH_AD?: string

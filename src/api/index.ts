@@ -9,7 +9,7 @@
  * argument passed there is ignored). The result type is the one the area's contract names
  * (`api/contract.ts`), else `unknown` until a caller names it: `mainApi.name<T>()`.
  */
-import { endpoints, toWire, type Endpoint, type Group } from './endpoints'
+import { endpoints, isActing, toWire, type Endpoint, type Group } from './endpoints'
 import { send as sendMain, type ReplyEnvelope, type StockReplyEnvelope } from '@/utils/request'
 import { send as sendStock } from '@/utils/request_b'
 import type { Contract } from './contract'
@@ -63,7 +63,7 @@ export type StockDataApi = GroupOf<'stockDataApi'>
 
 /** The one call function: the row's wire form, to the request function of its group. */
 export function call(ep: Endpoint, args: readonly unknown[]): Promise<unknown> {
-  const wire = toWire(ep, args)
+  const wire = isActing(ep) ? { ...toWire(ep, args), acting: true as const } : toWire(ep, args)
   return ep.group === 'stockDataApi' ? sendStock(wire) : sendMain(wire)
 }
 

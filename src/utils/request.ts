@@ -13,7 +13,7 @@
  * The HTTP status is never examined. Whatever the outcome, the shared loading indicator is
  * hidden first, so that the toast or dialog shown afterwards stays.
  */
-import { encodeQuery, headersFor, type Method, type WireCall } from './wire'
+import { encodeQuery, headersFor, IDEMPOTENCY_HEADER, newActionKey, type Method, type WireCall } from './wire'
 import { serviceConfig } from '@/app/serviceConfig'
 import { httpRequest, TransportError, REQUEST_TIMEOUT_MS } from '@/device/http'
 import { clearStorage, getStorageText } from '@/device/storage'
@@ -48,7 +48,7 @@ export type RequestKind = 'formData'
 export const SESSION_TOKEN_KEY = 'token'
 export const SIGN_IN_PAGE = '/pages/login/login'
 export const SESSION_RESTART_MS = 1000
-export { FORM_TYPE, JSON_TYPE, headersFor, tokenHeader } from './wire'
+export { FORM_TYPE, IDEMPOTENCY_HEADER, JSON_TYPE, headersFor, tokenHeader } from './wire'
 
 /** A reply body as read: a plain record, or null when the text is no JSON object. */
 export type ReplyBody = Record<string, unknown>
@@ -90,10 +90,13 @@ export async function exchange(
   wire: WireCall,
 ): Promise<{ body: ReplyBody; tokenSent: string }> {
   const tokenSent = getStorageText(SESSION_TOKEN_KEY)
+  const headers = headersFor(wire, tokenSent)
+  // one key per call: the app sends an action once, so only the browser's own repeats share it
+  if (wire.acting && serviceConfig.idempotencyKeys) headers[IDEMPOTENCY_HEADER] = newActionKey()
   const req = {
     url: base + wire.path,
     method: wire.method,
-    headers: headersFor(wire, tokenSent),
+    headers,
     timeoutMs: REQUEST_TIMEOUT_MS,
     ...(wire.body !== undefined ? { body: wire.body } : {}),
   }

@@ -13,6 +13,20 @@ export interface WireCall {
   body?: string
   /** Which Content-Type the request function adds; absent means none. */
   contentType?: 'json' | 'form'
+  /**
+   * The call moves money or creates something: it carries an `Idempotency-Key` of its own, the
+   * same for the browser's repeats of this one request and never used again.
+   */
+  acting?: true
+}
+
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key'
+
+/** A fresh key for one action: 128 random bits as hex. */
+export function newActionKey(): string {
+  const bytes = new Uint8Array(16)
+  crypto.getRandomValues(bytes)
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
 }
 
 export const FORM_TYPE = 'application/x-www-form-urlencoded'

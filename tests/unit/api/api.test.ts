@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { setStorage, setStorageBackend } from '@/device/storage'
 import { serviceConfig } from '@/app/serviceConfig'
 import { accountApi, mainApi, stockDataApi } from '@/api'
+import { acting } from '@/api/endpoints'
 import { json, record, settle, type Recording } from '../utils/recording'
 import { expected, rows } from './catalogue.fixture'
 
@@ -44,7 +45,8 @@ describe('catalogue functions on the wire', () => {
     expect(req?.method).toBe(method)
     expect(req?.body).toBe(wire.body)
     const type = wire.contentType === 'form' ? [['Content-Type', FORM]] : wire.contentType === 'json' ? [['Content-Type', JSONT]] : []
-    expect(Object.entries(req?.headers ?? {})).toEqual([...type, ['Accept', JSONT], ['velmora-token', 'tok-1']])
+    const key = (acting as readonly string[]).includes(name) ? [['Idempotency-Key', expect.stringMatching(/^[0-9a-f]{32}$/)]] : []
+    expect(Object.entries(req?.headers ?? {})).toEqual([...type, ['Accept', JSONT], ['velmora-token', 'tok-1'], ...key])
   })
 
   it.each([

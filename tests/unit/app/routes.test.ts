@@ -57,8 +57,17 @@ describe('service addresses', () => {
       strings: '/sys/common/static/',
       oldurl: 'http://127.0.0.1:8787/velmora/sys/common/static/',
       websocket: 'ws://127.0.0.1:8787/velmora/websocket/',
+      idempotencyKeys: true,
     })
   })
+
+  it.each([
+    ['the app’s own origin', { origin: 'http://127.0.0.1:8787' }, true],
+    ['the same origin named by the setting', { origin: 'https://app.example.com', serviceOrigin: 'https://app.example.com/' }, true],
+    ['another origin', { origin: 'https://app.example.com', serviceOrigin: 'https://api.example.com' }, false],
+    ['another origin that accepts the key', { origin: 'https://app.example.com', serviceOrigin: 'https://api.example.com', idempotencyKey: 'on' }, true],
+    ['another origin with any other setting', { origin: 'https://app.example.com', serviceOrigin: 'https://api.example.com', idempotencyKey: '1' }, false],
+  ])('send the idempotency key to %s: %s', (_name, env, want) => expect(buildServiceConfig(env).idempotencyKeys).toBe(want))
 
   it('point at the real hosts when the settings name them', () => {
     const c = buildServiceConfig({ origin: 'http://x', serviceOrigin: 'https://api.example.com/', h5Origin: 'https://m.example.com' })
