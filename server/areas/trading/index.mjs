@@ -12,7 +12,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Big from 'big.js'
 import { refuse } from '../../envelope.mjs'
-import { Store, newId } from '../../store.mjs'
+import { Store, newId, newRandomId } from '../../store.mjs'
 import { now } from '../../kit/clock.mjs'
 import { requireTradePassword } from '../account/index.mjs'
 import { searchStocks, stockBySymbol, stockTarget } from '../market/index.mjs'
@@ -37,6 +37,47 @@ let copyArea = noCopy
 /** Registers the copy area's `copyPartOf(store, viewerId, accountId)` and `followersOf(store, leadId)`. */
 export function registerCopyPart({ copyPartOf, followersOf }) {
   copyArea = { copyPartOf, followersOf }
+}
+
+/** A number as someone other than its owner sees it: the first and last two characters around "****". */
+const masked = (v) => {
+  const s = typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v)
+  return s.length > 4 ? `${s.slice(0, 2)}****${s.slice(-2)}` : s
+}
+
+/** Whether an account's cash, margin and holdings are open to a viewer who is not its owner. */
+const opensHoldings = (view) => view.accountType === '2' || view.followed === true || view.followedMe === true
+
+/**
+ * An account's view for a viewer who is not its owner: the account numbers masked and no
+ * configuration key; cash, margin and holdings only where `opensHoldings` says so.
+ */
+function othersView(view) {
+  const out = {
+    ...view,
+    accountId: masked(view.accountId),
+    originalAccountId: masked(view.originalAccountId),
+    configId: '',
+    tradeTigerVo: { account: masked(view.tradeTigerVo?.account) },
+  }
+  if (opensHoldings(view)) return out
+  return {
+    ...out,
+    tranAccountBalance: null,
+    tranMargin: null,
+    tranAccountMarkValue: null,
+    tranAccountPositionReturn: null,
+    summeryPositionIncomeVo: { ...view.summeryPositionIncomeVo, positionListVo: [] },
+  }
+}
+
+/** `view` (of account record `a`, with the viewer's follow flags) as the viewer may see it, the leader it copies included. */
+function shownTo(store, a, view, viewer) {
+  const out = a.userId === String(viewer) ? view : othersView(view)
+  const leader = a.leaderAccountId ? accountRecord(store, a.leaderAccountId) : null
+  const info = out.dyFollowCustomVo?.leaderDetailInfo
+  if (!leader || !info || leader.userId === String(viewer)) return out
+  return { ...out, dyFollowCustomVo: { ...out.dyFollowCustomVo, leaderDetailInfo: othersView(info) } }
 }
 
 const text = (v) => (typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
@@ -227,8 +268,10 @@ export default function register(api) {
   // belong to the copy area.
   const listed = (a, viewer) => {
     const view = accountView(store, a, { viewer })
-    const lead = copyArea.copyPartOf(store, viewer, a.id).dyFollowDataVo
-    return lead ? { ...view, dyFollowDataVo: lead } : view
+    const copy = copyArea.copyPartOf(store, viewer, a.id)
+    // the viewer's follow flags open the holdings as on the detail, but a list item keeps its own
+    const shown = shownTo(store, a, { ...view, ...copy }, viewer)
+    return { ...shown, isMe: view.isMe, followed: view.followed, followedMe: view.followedMe, dyFollowDataVo: copy.dyFollowDataVo ?? view.dyFollowDataVo }
   }
 
   on('tranAccount_list', 'GET', '/api/fe/tradeAccount/list', ({ userId }) => {
@@ -254,7 +297,7 @@ export default function register(api) {
     settle(store)
     // the follow relations and the lead data with its followers belong to the copy area
     const copy = copyArea.copyPartOf(store, userId, a.id)
-    return { ...accountView(store, a, { viewer: userId }), ...copy }
+    return shownTo(store, a, { ...accountView(store, a, { viewer: userId }), ...copy }, userId)
   })
 
   on('findPositionList', 'GET', '/api/fe/tradeAccount/findPositionList', ({ data, userId }) => {
@@ -346,8 +389,9 @@ export default function register(api) {
       throw refuse('400202')
     }
     const number = newAccountNumber('')
+    // account ids tell nothing of each other: no one can list the accounts by counting
     const a = {
-      id: newId(), userId, tranAccount: 'VELMORA', accountName: name, accountId: 'VM' + number, originalAccountId: number,
+      id: newRandomId(), userId, tranAccount: 'VELMORA', accountName: name, accountId: 'VM' + number, originalAccountId: number,
       tranMarket: market, accountType: '0', tranStatus: '0', robot: 0, balance: '0', margin: null, realized: '0',
       configId: '', createdAt: now(), broker: null, lead: null, leaderAccountId: null, positions: [], returns: [],
     }
@@ -396,11 +440,11 @@ export default function register(api) {
     const market = requireMarket(data.tranMarket)
     const name = accountName(data.accountName)
     if (brokerDuplicate(store, platform, number)) throw refuse('400202')
-    const id = newId()
+    const id = newRandomId()
     const a = {
       id, userId, tranAccount: platform, accountName: name, accountId: number, originalAccountId: number.replace(/^\D+/, ''),
       tranMarket: market, accountType: '0', tranStatus: '0', robot: platform === 'Tiger' ? 0 : 1, balance: '0', margin: '0',
-      realized: '0', configId: newId(), createdAt: now(), broker, lead: null, leaderAccountId: null, positions: [], returns: [],
+      realized: '0', configId: newRandomId(), createdAt: now(), broker, lead: null, leaderAccountId: null, positions: [], returns: [],
     }
     trading(store).accounts.set(id, a)
     syncCounts(store, userId)

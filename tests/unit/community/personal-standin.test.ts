@@ -62,7 +62,8 @@ describe('a following account', () => {
     const following = (await accountsOf('')).find((a) => a.id === mine)
     expect(following.tranStatus).toBe('1')
     const leader = following.dyFollowCustomVo.leaderDetailInfo
-    expect(leader).toMatchObject({ id: MIA_LEAD, tranMarket: 'US', accountId: 'VM20040001' })
+    // another user's account number arrives masked, as the page shows it
+    expect(leader).toMatchObject({ id: MIA_LEAD, tranMarket: 'US', accountId: 'VM****01', configId: '' })
     expect(leader.dyFollowDataVo).toMatchObject({ customId: MIA, firstName: 'Mia', lastName: 'Carter' })
     expect(typeof leader.tranAccountTotalReturn).toBe('number')
 
