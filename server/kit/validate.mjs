@@ -41,10 +41,11 @@ const DECIMAL_RE = /^(\d+)(?:\.(\d+))?$/
 
 /**
  * A positive decimal amount, sent as a text ("12.50") or a plain number (12.5), read exactly: the
- * digits are taken as written, never through a float. Exponent forms, signs, zero, and more than
- * `dp` decimals are refused. Gives the amount's shortest decimal text ("012.50" → "12.5").
+ * digits are taken as written, never through a float. Exponent forms, signs, zero, more than `dp`
+ * decimals and more than `intDigits` digits before the point are refused. Gives the amount's
+ * shortest decimal text ("012.50" → "12.5").
  */
-export function positiveAmount(v, { dp = null, key = DEFAULT_KEY } = {}) {
+export function positiveAmount(v, { dp = null, intDigits = null, key = DEFAULT_KEY } = {}) {
   let s
   if (typeof v === 'number') {
     if (!Number.isFinite(v)) throw refuse(key)
@@ -59,6 +60,7 @@ export function positiveAmount(v, { dp = null, key = DEFAULT_KEY } = {}) {
   const int = m[1].replace(/^0+(?=\d)/, '')
   const frac = (m[2] ?? '').replace(/0+$/, '')
   if (dp !== null && frac.length > dp) throw refuse(key)
+  if (intDigits !== null && int.length > intDigits) throw refuse(key)
   if (/^0*$/.test(int) && frac === '') throw refuse(key)
   return frac ? `${int}.${frac}` : int
 }

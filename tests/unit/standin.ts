@@ -28,7 +28,15 @@ export interface StandinUse {
   post(url: string, body?: unknown, token?: string): Promise<any>
   /** GETs with `token`; resolves with the envelope. */
   get(url: string, token?: string): Promise<any>
+  /** Uploads a one-pixel PNG with `token`; resolves with the address the service gave it. */
+  upload(token?: string): Promise<string>
 }
+
+/** The smallest PNG: one transparent pixel. */
+export const PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201ffa65c6a0000000049454e44ae426082',
+  'hex',
+)
 
 export function useStandin({ options = {}, user = DEMO }: StandinOptions = {}): StandinUse {
   let app: Standin
@@ -45,6 +53,16 @@ export function useStandin({ options = {}, user = DEMO }: StandinOptions = {}): 
     },
     post: async (url, body, tok = token) => (await call(app, 'POST', url, { body, token: tok ?? '' })).json,
     get: async (url, tok = token) => (await call(app, 'GET', url, { token: tok ?? '' })).json,
+    upload: async (tok = token) => {
+      const boundary = '----velmora'
+      const payload = Buffer.concat([
+        Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="p.png"\r\nContent-Type: image/png\r\n\r\n`),
+        PNG,
+        Buffer.from(`\r\n--${boundary}--\r\n`),
+      ])
+      const headers = { 'velmora-token': tok, 'content-type': `multipart/form-data; boundary=${boundary}` }
+      return (await app.inject({ method: 'POST', url: '/velmora/api/fe/base/upload', headers, payload })).json().message
+    },
   }
   beforeAll(async () => {
     app = await createStandin({ testMode: true, ...options })

@@ -138,12 +138,12 @@ export function adjustBalance(store, userId, id, field, delta) {
   if (field === 'margin') {
     const next = new Big(a.margin ?? 0).plus(d)
     if (next.lt(0)) throw refuse('INSUFF_BALANCE')
-    a.margin = next.toString()
+    a.margin = next.toFixed()
     return a.margin
   }
   if (field !== 'cash') throw refuse('400101')
   if (d.lt(0) && d.abs().gt(freeCash(store, a))) throw refuse('INSUFF_BALANCE')
-  a.balance = new Big(a.balance).plus(d).toString()
+  a.balance = new Big(a.balance).plus(d).toFixed()
   return a.balance
 }
 

@@ -20,8 +20,6 @@ import { pageQuery, positiveAmount as amountText } from '../../kit/validate.mjs'
 import { hasTradePassword, requireTradePassword as tradePasswordGate, userById } from '../account/index.mjs'
 import { accountById, adjustBalance } from '../trading/index.mjs'
 
-const UPLOADED = /^https?:\/\/[^\s"'()<>]+\/velmora\/sys\/common\/static\/upload\/([0-9a-f]{24}\.(?:png|jpg|gif|webp))$/i
-
 export const USDT_TYPES = ['ERC-USDT', 'TRC-USDT', 'BEP-USDT']
 const ADDRESS = {
   'ERC-USDT': /^0x[0-9a-fA-F]{40}$/,
@@ -32,18 +30,20 @@ const ADDRESS = {
 // ---- Decimals --------------------------------------------------------------------------------
 
 const MAX_DP = 8
+/** Amounts up to 999 999 999 999.99999999: beyond that nobody moves money, and a figure would lose digits as a number. */
+const MAX_INT_DIGITS = 12
 
-/** A positive amount (a decimal text or a plain number, at most 8 decimals) as a Big, or null. */
+/** A positive amount (a decimal text or a plain number, at most 12 digits and 8 decimals) as a Big, or null. */
 export function positiveAmount(v) {
   try {
-    return new Big(amountText(v, { dp: MAX_DP }))
+    return new Big(amountText(v, { dp: MAX_DP, intDigits: MAX_INT_DIGITS }))
   } catch {
     return null
   }
 }
 
 const big = (v) => new Big(v ?? 0)
-const num = (b) => Number(big(b).toString())
+const num = (b) => Number(big(b).toFixed())
 const round2 = (b) => big(b).round(2, Big.roundHalfUp)
 
 // ---- Currencies and rates --------------------------------------------------------------------
@@ -98,7 +98,8 @@ const dateText = (ms) => {
 function seedWallet(store) {
   const seed = store.fixtures.wallet ?? {}
   const at0 = now()
-  const w = { wallets: new Map(), log: new Map(), requests: new Map() }
+  // hashes: every transaction hash a deposit request has carried, in lower case
+  const w = { wallets: new Map(), log: new Map(), requests: new Map(), hashes: new Set() }
   store.data.wallet = w
   for (const [userId, s] of Object.entries(seed.wallets ?? {})) w.wallets.set(userId, { ...emptyWallet(), ...s })
   for (const [userId, rows] of Object.entries(seed.log ?? {})) {
@@ -120,6 +121,7 @@ function seedWallet(store) {
         files: r.files ?? null,
       }
       list.push(row)
+      if (row.subject === 'TOP_UP' && row.transactionHash) w.hashes.add(row.transactionHash.toLowerCase())
       if (row.approvalStatus === 'SUBMITTED' && (row.subject === 'TOP_UP' || row.subject === 'WITHDRAW')) {
         w.requests.set(row.id, { id: row.id, userId, kind: row.subject, status: 'SUBMITTED', amount: String(r.amount) })
       }
@@ -151,14 +153,14 @@ export function walletBalance(store, userId) {
 /** Adds a positive amount to the balance. */
 export function creditWallet(store, userId, amount) {
   const r = walletRec(store, userId)
-  r.balance = big(r.balance).plus(amount).toString()
+  r.balance = big(r.balance).plus(amount).toFixed()
 }
 
 /** Takes a positive amount from the balance; refuses (and changes nothing) when it is not there. */
 export function debitWallet(store, userId, amount) {
   const r = walletRec(store, userId)
   if (big(r.balance).lt(amount)) throw refuse('100204')
-  r.balance = big(r.balance).minus(amount).toString()
+  r.balance = big(r.balance).minus(amount).toFixed()
 }
 
 /** Adds a movement to the user's log (newest first when read). Returns the row. */
@@ -235,13 +237,13 @@ export function reviewRequest(store, id, decision) {
   const amount = big(q.amount)
   if (q.kind === 'TOP_UP') {
     if (decision === 'approve') {
-      r.balance = big(r.balance).plus(amount).toString()
-      r.recharge = big(r.recharge).plus(amount).toString()
+      r.balance = big(r.balance).plus(amount).toFixed()
+      r.recharge = big(r.recharge).plus(amount).toFixed()
     }
   } else {
-    r.freeze = big(r.freeze).minus(amount).toString()
-    if (decision === 'approve') r.withdrawal = big(r.withdrawal).plus(amount).toString()
-    else r.balance = big(r.balance).plus(amount).toString()
+    r.freeze = big(r.freeze).minus(amount).toFixed()
+    if (decision === 'approve') r.withdrawal = big(r.withdrawal).plus(amount).toFixed()
+    else r.balance = big(r.balance).plus(amount).toFixed()
   }
   q.status = decision === 'approve' ? 'APPROVED' : 'REJECTED'
   const row = (store.data.wallet.log.get(q.userId) ?? []).find((x) => x.id === q.id)
@@ -321,18 +323,20 @@ export default function register(api) {
     const amount = requireAmount(body.amount)
     const hash = typeof body.transactionHash === 'string' ? body.transactionHash.trim() : ''
     if (!hash || hash.length > 200) throw refuse('financal.Pleaseentertransactionhashnetwork')
-    const m = typeof body.files === 'string' ? UPLOADED.exec(body.files) : null
-    if (!m || !store.uploads.has(m[1])) throw refuse('Pleaseuploadcredentials')
+    // one chain transaction is credited once, whoever sends it and however it is spelt
+    if (store.data.wallet.hashes.has(hash.toLowerCase())) throw refuse('400101')
+    if (!store.uploadOf(userId, body.files)) throw refuse('Pleaseuploadcredentials')
     const usdtType = typeof body.usdtType === 'string' && body.usdtType.trim() ? body.usdtType.trim().slice(0, 40) : null
     const row = addLogRow(store, userId, {
       subject: 'TOP_UP',
       approvalStatus: 'SUBMITTED',
-      amount: amount.toString(),
+      amount: amount.toFixed(),
       transactionHash: hash,
       usdtType,
       files: body.files,
     })
-    store.data.wallet.requests.set(row.id, { id: row.id, userId: String(userId), kind: 'TOP_UP', status: 'SUBMITTED', amount: amount.toString() })
+    store.data.wallet.requests.set(row.id, { id: row.id, userId: String(userId), kind: 'TOP_UP', status: 'SUBMITTED', amount: amount.toFixed() })
+    store.data.wallet.hashes.add(hash.toLowerCase())
     return null
   })
 
@@ -347,10 +351,10 @@ export default function register(api) {
     // the balance is read after the wait, and nothing waits between its check and the move
     const r = walletRec(store, userId)
     if (big(r.balance).lt(amount)) throw refuse('Thewithdrawalamountcannotbegreaterthantheusersbalance')
-    r.balance = big(r.balance).minus(amount).toString()
-    r.freeze = big(r.freeze).plus(amount).toString()
-    const row = addLogRow(store, userId, { subject: 'WITHDRAW', approvalStatus: 'SUBMITTED', amount: amount.toString(), usdtAddress: address, usdtType: type })
-    store.data.wallet.requests.set(row.id, { id: row.id, userId: String(userId), kind: 'WITHDRAW', status: 'SUBMITTED', amount: amount.toString() })
+    r.balance = big(r.balance).minus(amount).toFixed()
+    r.freeze = big(r.freeze).plus(amount).toFixed()
+    const row = addLogRow(store, userId, { subject: 'WITHDRAW', approvalStatus: 'SUBMITTED', amount: amount.toFixed(), usdtAddress: address, usdtType: type })
+    store.data.wallet.requests.set(row.id, { id: row.id, userId: String(userId), kind: 'WITHDRAW', status: 'SUBMITTED', amount: amount.toFixed() })
     return null
   })
 
@@ -411,16 +415,16 @@ export default function register(api) {
     if (String(from.id) === String(to.id)) throw refuse('400103')
     if (big(from.tranAccountBalance).lt(amount)) throw refuse('100204')
     const got = convert(amount, from.tranMarket, to.tranMarket) ?? amount
-    await adjustBalance(store, userId, from.id, 'cash', amount.times(-1).toString())
+    await adjustBalance(store, userId, from.id, 'cash', amount.times(-1).toFixed())
     try {
-      await adjustBalance(store, userId, to.id, 'cash', got.toString())
+      await adjustBalance(store, userId, to.id, 'cash', got.toFixed())
     } catch (err) {
-      await adjustBalance(store, userId, from.id, 'cash', amount.toString())
+      await adjustBalance(store, userId, from.id, 'cash', amount.toFixed())
       throw err
     }
     addLogRow(store, userId, {
       subject: 'TRANSFER_TRADE',
-      amount: amount.toString(),
+      amount: amount.toFixed(),
       fromAccount: accountSide(from, amount),
       toAccount: accountSide(to, got),
     })
@@ -430,19 +434,19 @@ export default function register(api) {
   async function walletToAccount(userId, acc, field, amount, got, subject) {
     debitWallet(store, userId, amount)
     try {
-      await adjustBalance(store, userId, acc.id, field, got.toString())
+      await adjustBalance(store, userId, acc.id, field, got.toFixed())
     } catch (err) {
       creditWallet(store, userId, amount)
       throw err
     }
-    addLogRow(store, userId, { subject, amount: amount.toString(), fromAccount: walletSide(amount), toAccount: accountSide(acc, got) })
+    addLogRow(store, userId, { subject, amount: amount.toFixed(), fromAccount: walletSide(amount), toAccount: accountSide(acc, got) })
   }
 
   async function accountToWallet(userId, acc, field, amount, subject) {
     const got = convert(amount, acc.tranMarket, 'US') ?? amount
-    await adjustBalance(store, userId, acc.id, field, amount.times(-1).toString())
+    await adjustBalance(store, userId, acc.id, field, amount.times(-1).toFixed())
     creditWallet(store, userId, got)
-    addLogRow(store, userId, { subject, amount: got.toString(), fromAccount: accountSide(acc, amount), toAccount: walletSide(got) })
+    addLogRow(store, userId, { subject, amount: got.toFixed(), fromAccount: accountSide(acc, amount), toAccount: walletSide(got) })
   }
 
   // The back office of the stand-in: a page for a person trying the app, and a test control.

@@ -12,7 +12,6 @@ interface Envelope {
 
 const W = '/velmora/api/fe/wallet'
 const DEMO = '1790000000000000123'
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201ffa65c6a0000000049454e44ae426082', 'hex')
 const TRC = 'TJRabPrwbZy45sbavfcjinPJC18kjpRTv8'
 const ERC = '0x52908400098527886E0F7030069857D2E4169EE7'
 
@@ -25,21 +24,7 @@ const monthStart = (monthsAgo = 0) => {
 }
 const log = async (date = monthStart(), current = 1, size = 10) => (await post(`${W}/logPage`, { page: { current, size }, date })).result
 
-async function upload(): Promise<string> {
-  const boundary = '----velmora'
-  const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="p.png"\r\nContent-Type: image/png\r\n\r\n`),
-    PNG,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ])
-  const res = await standin.app.inject({
-    method: 'POST',
-    url: '/velmora/api/fe/base/upload',
-    headers: { 'velmora-token': standin.token, 'content-type': `multipart/form-data; boundary=${boundary}` },
-    payload,
-  })
-  return res.json().message
-}
+const upload = () => standin.upload()
 const review = async (decision: 'approve' | 'reject', id?: string) =>
   (await standin.app.inject({ method: 'POST', url: '/__standin/wallet/review', payload: { userId: DEMO, decision, ...(id ? { id } : {}) } })).json()
 
