@@ -82,6 +82,8 @@ export async function createStandin({
     every: ticker.every,
     /** Records an internal error met outside a handler (a timer, a socket message). */
     recordError: errors.record,
+    /** Whether an `Origin` header names this service itself (its own pages' form posts). */
+    isOwnOrigin: guard.originAllowed,
   }
   for (const register of areas ?? (await loadAreas()).map((a) => a.register)) await register(api)
   store.reset() // every area's seed has been added by now

@@ -35,6 +35,18 @@ export function createGuard({ app, origin = null, controlKey }) {
     return port === null || h.port === port || (h.port === '' && port === '80')
   }
 
+  /** Whether an `Origin` header names this service (a page of its own): http(s) and a host of ours. */
+  function originAllowed(value) {
+    if (typeof value !== 'string') return false
+    let u
+    try {
+      u = new URL(value)
+    } catch {
+      return false
+    }
+    return (u.protocol === 'http:' || u.protocol === 'https:') && hostAllowed(u.host)
+  }
+
   const fromNetwork = (req) => req.raw.socket instanceof Socket
 
   function keyAllowed(req) {
@@ -51,6 +63,7 @@ export function createGuard({ app, origin = null, controlKey }) {
 
   return {
     hostAllowed,
+    originAllowed,
     /** A stand-in for a secret in the request log: the same value gives the same text within a run. */
     hidden: (value) => `<hidden ${createHmac('sha256', controlKey).update(String(value)).digest('hex').slice(0, 16)}>`,
   }

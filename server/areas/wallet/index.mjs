@@ -449,24 +449,24 @@ export default function register(api) {
     addLogRow(store, userId, { subject, amount: got.toFixed(), fromAccount: accountSide(acc, amount), toAccount: walletSide(got) })
   }
 
-  // The back office of the stand-in: a page for a person trying the app, and a test control.
+  // The back office of the stand-in, in test mode only: a page for a person trying the app, and a
+  // test control. Its form is taken only from its own page: another site's page cannot post it.
   const app = api.app
-  if (app) {
+  if (app && api.testMode) {
     app.get('/velmora/standin/wallet-review', async (req, reply) => reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(reviewPage(store)))
     app.post('/velmora/standin/wallet-review', async (req, reply) => {
+      if (!api.isOwnOrigin?.(req.headers.origin)) return reply.code(403).type('text/plain').send('the review form is taken only from its own page')
       const b = req.body ?? {}
       reviewRequest(store, b.id, b.decision)
       return reply.redirect('/velmora/standin/wallet-review', 303)
     })
-    if (api.testMode) {
-      app.get('/__standin/wallet/requests', async () => pendingRequests(store))
-      app.post('/__standin/wallet/review', async (req) => {
-        const b = req.body ?? {}
-        const pending = pendingRequests(store).filter((q) => !b.userId || q.userId === String(b.userId))
-        const id = b.id ?? pending.at(-1)?.id
-        const done = id ? reviewRequest(store, id, b.decision ?? 'approve') : null
-        return { ok: !!done, request: done }
-      })
-    }
+    app.get('/__standin/wallet/requests', async () => pendingRequests(store))
+    app.post('/__standin/wallet/review', async (req) => {
+      const b = req.body ?? {}
+      const pending = pendingRequests(store).filter((q) => !b.userId || q.userId === String(b.userId))
+      const id = b.id ?? pending.at(-1)?.id
+      const done = id ? reviewRequest(store, id, b.decision ?? 'approve') : null
+      return { ok: !!done, request: done }
+    })
   }
 }

@@ -178,12 +178,43 @@ describe('the review page', () => {
     const res = await standin.app.inject({
       method: 'POST',
       url: '/velmora/standin/wallet-review',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      headers: { 'content-type': 'application/x-www-form-urlencoded', origin: standin.app.standinOrigin() },
       payload: `id=${ids[0]}&decision=approve`,
     })
     expect(res.statusCode).toBe(303)
     const after = (await standin.app.inject({ method: 'GET', url: '/velmora/standin/wallet-review' })).body
     expect([...after.matchAll(/data-id="(\d+)"/g)].length).toBe(1)
+  })
+
+  it.each([
+    ['another site', 'https://evil.example'],
+    ['a look-alike of ours', `${'http://127.0.0.1:80'}.evil.example`],
+    ['the opaque origin of a sandboxed frame', 'null'],
+    ['no origin at all', undefined],
+  ])('takes no form post from %s', async (_name, origin) => {
+    const page = (await standin.app.inject({ method: 'GET', url: '/velmora/standin/wallet-review' })).body
+    const [id] = [...page.matchAll(/data-id="(\d+)"/g)].map((m) => m[1])
+    const res = await standin.app.inject({
+      method: 'POST',
+      url: '/velmora/standin/wallet-review',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...(origin ? { origin } : {}) },
+      payload: `id=${id}&decision=approve`,
+    })
+    expect(res.statusCode).toBe(403)
+    expect((await review('approve', 'none')).ok).toBe(false)
+    expect(await detail()).toMatchObject({ balance: 12580.5, recharge: 18000 })
+  })
+
+  it('is not there outside test mode', async () => {
+    const { createStandin } = await import('../../../server/app.mjs')
+    const plain = await createStandin({ testMode: false })
+    try {
+      expect((await plain.inject({ method: 'GET', url: '/velmora/standin/wallet-review' })).statusCode).toBe(404)
+      const post = await plain.inject({ method: 'POST', url: '/velmora/standin/wallet-review', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'id=1&decision=approve' })
+      expect(post.statusCode).toBe(404)
+    } finally {
+      await plain.close()
+    }
   })
 })
 
