@@ -53,6 +53,10 @@ export async function createStandin({
     context: () => ({ store, broadcast: sockets.broadcast, sendTo: sockets.sendTo, send: sockets.send, now: clock.now }),
   })
 
+  // a socket outlives no session: expired ones are found once a minute
+  ticker.every(60_000, function socketSessions() {
+    sockets.sweep()
+  })
   registerParsers(app)
 
   /** What an area's `register(api)` receives. */

@@ -2,9 +2,15 @@
 // echoed back. An upgrade without a session's token (or from an unknown host) is refused before
 // the handshake. Areas take part through `api.onSocket(fn)`; anyone may send to every socket
 // (`broadcast`) or to the sockets of one signed-in user (`sendTo`); every send passes the
-// shedding of slow readers (./shedding.mjs), and the sockets are pinged every PING_MS.
+// shedding of slow readers (./shedding.mjs), and the sockets are pinged every PING_MS. A client's
+// frame may hold at most FRAME_LIMIT bytes; a socket is closed when the session it was opened
+// with ends (signed out, replaced by a password or address change, expired: `sweep` finds those).
 import { WebSocketServer } from 'ws'
 import { PING_MS, createShedding } from './shedding.mjs'
+
+export const FRAME_LIMIT = 64 * 1024
+/** The close code of a socket whose session ended. */
+export const SESSION_ENDED = 4401
 
 const PATH_RE = /^\/velmora\/websocket\/([^/?]*)/
 const encode = (message) => (typeof message === 'string' ? message : JSON.stringify(message))
@@ -13,10 +19,15 @@ export function createSockets({ app, store, errors, hostAllowed = () => true, sh
   const handlers = []
   const wss = new WebSocketServer({
     noServer: true,
+    maxPayload: FRAME_LIMIT,
     handleProtocols: (protocols) => {
       const [p] = [...protocols]
       return p && store.userIdOf(p) ? p : false
     },
+  })
+
+  store.onSessionEnd((token) => {
+    for (const ws of wss.clients) if (ws.protocol === token) ws.close(SESSION_ENDED, 'session ended')
   })
 
   const refuse = (socket, status) => {
@@ -37,6 +48,8 @@ export function createSockets({ app, store, errors, hostAllowed = () => true, sh
       } catch {
         pathUser = m[1]
       }
+      // a frame over the limit (or another protocol fault) ends the socket: ws closes it itself
+      ws.on('error', () => ws.terminate())
       const ctx = { ws, userId: pathUser, sessionUser: store.userIdOf(ws.protocol), store }
       ws.sessionUser = ctx.sessionUser
       shedding.watch(ws)
@@ -69,6 +82,10 @@ export function createSockets({ app, store, errors, hostAllowed = () => true, sh
 
   return {
     onSocket: (fn) => handlers.push(fn),
+    /** Closes the sockets whose session has expired meanwhile (a timed job). */
+    sweep() {
+      for (const ws of wss.clients) store.sessionOpen(ws.protocol)
+    },
     broadcast,
     sendTo,
     /** Sends to one socket (a text, or a record as JSON) unless it is shedding; gives whether it sent. */

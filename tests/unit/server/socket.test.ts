@@ -4,6 +4,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { createStandin } from '../../../server/app.mjs'
 import account from '../../../server/areas/account/index.mjs'
+import profile from '../../../server/areas/profile/index.mjs'
+import { SESSION_IDLE_MS } from '../../../server/store.mjs'
+import { FRAME_LIMIT, SESSION_ENDED } from '../../../server/core/socket.mjs'
 import { DEMO, call, signIn } from './inject'
 
 const ticks: number[] = []
@@ -27,7 +30,7 @@ let app
 let base: string
 
 beforeAll(async () => {
-  app = await createStandin({ testMode: true, quiet: true, areas: [account, planted] })
+  app = await createStandin({ testMode: true, quiet: true, areas: [account, profile, planted] })
   await app.listen({ host: '127.0.0.1', port: 0 })
   base = `ws://127.0.0.1:${app.server.address().port}/velmora/websocket/`
 })
@@ -97,6 +100,47 @@ describe('the quote socket', () => {
     await call(app, 'POST', '/__standin/reset')
     expect((await call(app, 'GET', '/__standin/errors')).json).toEqual([])
     s.ws.close()
+  })
+})
+
+describe('a socket lives no longer than its session', () => {
+  const closed = (ws: WebSocket) => new Promise<number>((resolve) => ws.on('close', (code) => resolve(code)))
+
+  it.each([
+    ['signing out', async (token: string) => call(app, 'POST', '/velmora/api/fe/customer/logout', { body: {}, token })],
+    ['the session expiring', async () => {
+      await call(app, 'POST', '/__standin/clock', { body: { advanceMs: SESSION_IDLE_MS + 1 } })
+      await call(app, 'POST', '/__standin/tick')
+    }],
+  ])('%s closes that session’s sockets', async (_name, end) => {
+    const token = await signIn(app)
+    const s = await open(DEMO.id, token)
+    const done = closed(s.ws)
+    await end(token)
+    expect(await done).toBe(SESSION_ENDED)
+    await call(app, 'POST', '/__standin/clock', { body: { real: true } })
+  })
+
+  it('leaves the sockets of the user’s other sessions open when one signs out', async () => {
+    const [one, two] = [await signIn(app), await signIn(app)]
+    const a = await open(DEMO.id, one)
+    const b = await open(DEMO.id, two)
+    const done = closed(a.ws)
+    await call(app, 'POST', '/velmora/api/fe/customer/logout', { body: {}, token: one })
+    expect(await done).toBe(SESSION_ENDED)
+    expect((await push({ userId: DEMO.id, message: { type: 'still' } })).json).toEqual({ ok: true, sent: 1 })
+    expect(await b.next()).toEqual({ type: 'still' })
+    b.ws.close()
+  })
+
+  it(`closes a socket that sends a frame over ${FRAME_LIMIT} bytes; one at the limit is taken`, async () => {
+    const s = await open(DEMO.id, await signIn(app))
+    s.ws.send('x'.repeat(FRAME_LIMIT))
+    expect((await push({ userId: DEMO.id, message: { type: 'after' } })).json.sent).toBe(1)
+    expect(await s.next()).toEqual({ type: 'after' })
+    const done = closed(s.ws)
+    s.ws.send('x'.repeat(FRAME_LIMIT + 1))
+    expect(await done).toBe(1009)
   })
 })
 
