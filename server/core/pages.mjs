@@ -22,6 +22,37 @@ export const standinPages = {
     ),
 }
 
+/**
+ * The document policy of the stand-in's own pages: no script at all, their own styles and forms,
+ * pictures from anywhere, and framed by nobody (a page shown in the app's web viewer cannot move
+ * its frame onto one of them and so gain the app's origin) but for the service pages the app
+ * itself shows in its viewer (`framedByApp`).
+ */
+export function ownPagePolicy({ framedByApp = false } = {}) {
+  return [
+    "default-src 'none'",
+    "style-src 'unsafe-inline'",
+    "img-src 'self' http: https: data:",
+    "form-action 'self'",
+    "base-uri 'none'",
+    `frame-ancestors ${framedByApp ? "'self'" : "'none'"}`,
+  ].join('; ')
+}
+
+/** The pages the app opens in its web viewer (the customer-service addresses). */
+const FRAMED_BY_APP = new Set(['customer-service', 'finance-service'])
+
+/** Sends one of the stand-in's own HTML pages with its policy. */
+export function sendOwnPage(reply, html, opts = {}) {
+  return reply
+    .type('text/html; charset=utf-8')
+    .header('cache-control', 'no-store')
+    .header('content-security-policy', ownPagePolicy(opts))
+    .header('x-content-type-options', 'nosniff')
+    .header('referrer-policy', 'no-referrer')
+    .send(html)
+}
+
 export function registerPages(app, { store, testMode }) {
   // A language's badge for the language lists.
   app.get('/velmora/standin-flag/:name', async (req, reply) => {
@@ -35,6 +66,6 @@ export function registerPages(app, { store, testMode }) {
     // own names only: "constructor", "toString" and the like are no pages
     const page = Object.hasOwn(standinPages, req.params.page) ? standinPages[req.params.page] : null
     if (typeof page !== 'function') return reply.code(404).send('not found')
-    return reply.type('text/html; charset=utf-8').send(page(store, { testMode }))
+    return sendOwnPage(reply, page(store, { testMode }), { framedByApp: FRAMED_BY_APP.has(req.params.page) })
   })
 }

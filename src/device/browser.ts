@@ -12,6 +12,19 @@ export function isWebAddress(url: unknown): url is string {
   }
 }
 
+/**
+ * Whether the app could reach into a frame's document: it is of the app's own origin and not
+ * sandboxed into an opaque one. A page that started on another site and then moved its frame
+ * onto an address of ours is such a document.
+ */
+export function frameSharesOrigin(frame: HTMLIFrameElement): boolean {
+  try {
+    return frame.contentDocument !== null
+  } catch {
+    return false
+  }
+}
+
 type Opener = (url: string, target: string) => Window | null
 let opener: Opener = (url, target) => window.open(url, target)
 

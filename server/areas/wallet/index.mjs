@@ -13,6 +13,7 @@
 // exports.
 import Big from 'big.js'
 import { refuse } from '../../envelope.mjs'
+import { sendOwnPage } from '../../core/pages.mjs'
 import { newId } from '../../store.mjs'
 import { now } from '../../kit/clock.mjs'
 import { pageOf } from '../../kit/paging.mjs'
@@ -453,7 +454,7 @@ export default function register(api) {
   // test control. Its form is taken only from its own page: another site's page cannot post it.
   const app = api.app
   if (app && api.testMode) {
-    app.get('/velmora/standin/wallet-review', async (req, reply) => reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(reviewPage(store)))
+    app.get('/velmora/standin/wallet-review', async (req, reply) => sendOwnPage(reply, reviewPage(store)))
     app.post('/velmora/standin/wallet-review', async (req, reply) => {
       if (!api.isOwnOrigin?.(req.headers.origin)) return reply.code(403).type('text/plain').send('the review form is taken only from its own page')
       const b = req.body ?? {}

@@ -125,6 +125,22 @@ describe('the stand-in pages', () => {
   it('its own pages still answer', async () => {
     expect((await call(app, 'GET', '/velmora/standin/customer-service')).status).toBe(200)
   })
+
+  it.each([
+    ['mailbox', "'none'"],
+    ['wallet-review', "'none'"],
+    ['blank', "'none'"],
+    // the app shows these two in its web viewer
+    ['customer-service', "'self'"],
+    ['finance-service', "'self'"],
+  ])('%s carries a document policy without scripts, framed by %s', async (page, ancestors) => {
+    const res = await app.inject({ method: 'GET', url: `/velmora/standin/${page}` })
+    expect(res.statusCode).toBe(200)
+    const csp = Object.fromEntries(String(res.headers['content-security-policy']).split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]))
+    expect(csp).toMatchObject({ 'default-src': "'none'", 'frame-ancestors': ancestors, 'base-uri': "'none'" })
+    expect(csp).not.toHaveProperty('script-src')
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+  })
 })
 
 describe('the document', () => {
