@@ -38,6 +38,9 @@ export const stored = {
   },
 }
 
+/** The keys that belong to one signed-in user. */
+const USER_KEYS: readonly StorageKey[] = [keys.userInfo, keys.userId, keys.accountList, keys.storeAccountId]
+
 function idText(v: unknown): string {
   if (typeof v === 'string') return v
   if (typeof v === 'number' && Number.isSafeInteger(v)) return String(v)
@@ -57,10 +60,12 @@ export const session = {
   signedIn(): boolean {
     return getStorageText(keys.token) !== ''
   },
-  /** A new token: whatever user an earlier session stored is forgotten with it. */
+  /**
+   * A new token: whatever an earlier session stored of its user is forgotten with it, the record
+   * and id and also that user's trading accounts (the personal page's list, the Trade tab's pick).
+   */
   start(token: unknown): void {
-    removeStorage(keys.userInfo)
-    removeStorage(keys.userId)
+    for (const k of USER_KEYS) removeStorage(k)
     setStorage(keys.token, typeof token === 'string' ? token : '')
   },
   /** The signed-in customer's record and id, as sign-in returns them. */

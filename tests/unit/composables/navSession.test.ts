@@ -34,6 +34,16 @@ describe('session keys', () => {
     expect(getDeviceSetting('language')).toBe('de')
   })
 
+  it('a new token forgets the earlier user’s trading accounts too, and keeps the keys of the device', () => {
+    stored.set(keys.accountList, [{ id: '1880000000000001001' }])
+    stored.set(keys.storeAccountId, '1880000000000001001')
+    stored.set(keys.investoresPageType, '2')
+    session.start('tok-3')
+    expect(stored.get(keys.accountList)).toBe('')
+    expect(stored.text(keys.storeAccountId)).toBe('')
+    expect(stored.text(keys.investoresPageType)).toBe('2')
+  })
+
   it('keeps ids as texts and never through a float', () => {
     session.remember({}, 1900000000000000001) // an unsafe number is no id
     expect(session.userId()).toBe('')
