@@ -86,6 +86,8 @@ export async function createStandin({
     every: ticker.every,
     /** Records an internal error met outside a handler (a timer, a socket message). */
     recordError: errors.record,
+    /** The address the service is reached at (for the addresses its replies carry). */
+    origin: () => app.standinOrigin(),
     /** Whether an `Origin` header names this service itself (its own pages' form posts). */
     isOwnOrigin: guard.originAllowed,
   }

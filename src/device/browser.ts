@@ -25,6 +25,20 @@ export function frameSharesOrigin(frame: HTMLIFrameElement): boolean {
   }
 }
 
+const OWN_PICTURE = /^(?:\.?\/)?static\/[\w@./-]+$/
+
+/**
+ * A picture address that may be bound as an `<img src>`: absolute http(s), one of the app's own
+ * pictures under "/static/", or a picture picked on this device (`blob:`); anything else
+ * (`javascript:`, `data:`, relative paths) gives "", and the caller draws its default picture.
+ */
+export function pictureAddress(v: unknown): string {
+  if (isWebAddress(v)) return v
+  if (typeof v !== 'string') return ''
+  if (/^blob:/i.test(v)) return v
+  return OWN_PICTURE.test(v) && !v.includes('..') ? v : ''
+}
+
 type Opener = (url: string, target: string) => Window | null
 let opener: Opener = (url, target) => window.open(url, target)
 

@@ -6,6 +6,7 @@
  * shown through `money()`.
  */
 import { isRecord } from '@/utils/request'
+import { safePicture } from '@/utils/pictures'
 import type { CatalogueKey as MessageKey } from '@/i18n/types'
 import { palette } from '@/app/palette'
 
@@ -56,10 +57,9 @@ export function kindBadge(kind: unknown): string {
   return typeof kind === 'string' ? KIND_BADGE[kind] ?? '' : ''
 }
 
-/** A picture address that may be bound as a `src`: http(s), our own static pictures, or nothing. */
+/** A picture address that may be bound as a `src` (see `safePicture`), else nothing. */
 export function pictureOf(v: unknown): string {
-  const s = typeof v === 'string' ? v.trim() : ''
-  return /^https?:\/\//i.test(s) || s.startsWith('/static/') || s.startsWith('/velmora/') ? s : ''
+  return safePicture(typeof v === 'string' ? v.trim() : v)
 }
 
 // ---- Returns ---------------------------------------------------------------------------------

@@ -11,6 +11,7 @@
  */
 import { isRecord } from '@/utils/request'
 import { money } from '@/utils/format'
+import { safePicture } from '@/utils/pictures'
 
 // ---- small readers ----------------------------------------------------------------------------
 
@@ -188,7 +189,7 @@ export function readPlateStock(v: unknown): PlateStock | null {
   return {
     symbol: str(v.symbol),
     name: str(v.name),
-    logoSuffix: str(v.logoSuffix),
+    logoSuffix: safePicture(v.logoSuffix),
     latestPrice,
     chg: num(v.chg),
     gain: num(v.gain),
@@ -221,7 +222,7 @@ export function readComponentStock(v: unknown): ComponentStock | null {
     nameZh: str(v.nameZh),
     nameTc: str(v.nameTc),
     nameEn: str(v.nameEn),
-    logoSuffix: str(v.logoSuffix),
+    logoSuffix: safePicture(v.logoSuffix),
     latestPrice: num(v.latestPrice),
     chg: num(v.chg),
     gain: num(v.gain),

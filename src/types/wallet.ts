@@ -8,6 +8,7 @@
  * through `money()`, never summed in floats here. Ids are digit texts and stay texts.
  */
 import { isRecord } from '@/utils/request'
+import { safePicture } from '@/utils/pictures'
 
 // ---- Wallet log ------------------------------------------------------------------------------
 
@@ -197,7 +198,7 @@ export function readSharerHome(v: unknown): SharerHome {
   return {
     invitCode: str(r.invitCode),
     invitCustomVo: inv
-      ? { id: idText(inv.id), avatar: str(inv.avatar), firstName: str(inv.firstName), lastName: str(inv.lastName) }
+      ? { id: idText(inv.id), avatar: safePicture(inv.avatar), firstName: str(inv.firstName), lastName: str(inv.lastName) }
       : null,
     balance: figure(r.balance),
     profit: figure(r.profit),
@@ -210,7 +211,7 @@ export function readSharerHome(v: unknown): SharerHome {
 export function readSettleAward(v: unknown): SettleAward | null {
   if (!isRecord(v)) return null
   return {
-    avatar: str(v.avatar),
+    avatar: safePicture(v.avatar),
     firstName: str(v.firstName),
     lastName: str(v.lastName),
     tranAccount: str(v.tranAccount),
@@ -230,7 +231,7 @@ export function readInviteCustomInfo(v: unknown): InviteCustomInfo | null {
   if (!isRecord(v)) return null
   return {
     customId: idText(v.customId),
-    avatar: str(v.avatar),
+    avatar: safePicture(v.avatar),
     firstName: str(v.firstName),
     lastName: str(v.lastName),
     level: levelOf(v.level),

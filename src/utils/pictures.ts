@@ -1,18 +1,13 @@
 /**
- * Picture addresses that come from the service (avatars, thumbnails, logos, banners) are bound
- * as `src` only after this check: absolute http(s), the app's own "/static/" pictures, or a
- * picture picked on this device (`blob:`, `data:image/...`). Anything else draws no picture.
+ * Picture addresses that come from the service (avatars, thumbnails, logos, banners, flags) are
+ * bound as `src` only after the device layer's check (`pictureAddress`): absolute http(s), the
+ * app's own "/static/" pictures, or a picture picked on this device (`blob:`). Anything else
+ * gives "": the caller draws its default picture (the empty avatar, the name's first letter).
  */
-import { isWebAddress } from '@/device/browser'
-
-const LOCAL = /^(?:\.?\/)?static\/[\w@./-]+$/
-const DEVICE = /^(?:blob:|data:image\/(?:png|jpe?g|gif|webp);base64,)/i
+import { pictureAddress } from '@/device/browser'
 
 export function safePicture(v: unknown): string {
-  if (typeof v !== 'string' || v === '') return ''
-  const s: string = v
-  if (isWebAddress(v) || DEVICE.test(s)) return s
-  return LOCAL.test(s) && !s.includes('..') ? s : ''
+  return pictureAddress(v)
 }
 
 /** One of the app's own pictures, by its path under "static/". */

@@ -1,13 +1,12 @@
-// Base endpoints that work without a session: the language list and customer service.
+// Base endpoints that work without a session: the language list and customer service. Addresses
+// are formed from the service's configured origin, never from the request's Host header.
 export default function base(api) {
   const { store } = api
-  api.handle('getLanguage', () => store.fixtures.languages, { auth: false })
+  const absolute = (path) => (typeof path === 'string' && path.startsWith('/') ? `${api.origin()}${path}` : path)
+  api.handle('getLanguage', () => store.fixtures.languages.map((l) => ({ ...l, icon: absolute(l.icon) })), { auth: false })
   api.handle(
     'getCustomerService',
-    ({ req }) => {
-      const origin = `${req.protocol}://${req.headers.host}`
-      return { cuUrl: `${origin}/velmora/standin/customer-service`, finacCuUrl: `${origin}/velmora/standin/finance-service` }
-    },
+    () => ({ cuUrl: absolute('/velmora/standin/customer-service'), finacCuUrl: absolute('/velmora/standin/finance-service') }),
     { auth: false },
   )
 }

@@ -9,6 +9,7 @@ import { getLanguage, setLanguageAndRestart } from '@/device/language'
 import { showToast } from '@/utils/other'
 import { t, type CatalogueKey } from '@/i18n'
 import type { LanguageOption } from '@/types/customer'
+import { safePicture } from '@/utils/pictures'
 import { quietRefusal } from '@/utils/errors'
 
 /** A field the user has not touched is null; "" means typed and cleared again. */
@@ -141,9 +142,9 @@ export async function checkavthor(form: { avatar: FieldText }): Promise<void> {
 /** The entries of a language list reply that carry a code; anything else gives none. */
 export function languageList(result: unknown): LanguageOption[] {
   if (!Array.isArray(result)) return []
-  return result.filter(
-    (l): l is LanguageOption => !!l && typeof l === 'object' && typeof (l as LanguageOption).code === 'string',
-  )
+  return result
+    .filter((l): l is LanguageOption => !!l && typeof l === 'object' && typeof (l as LanguageOption).code === 'string')
+    .map((l) => ({ ...l, icon: safePicture(l.icon) }))
 }
 
 /** The display name of the current language: the last entry with its code, else "". */

@@ -7,6 +7,7 @@ import { computed, ref } from 'vue'
 import { accountApi, mainApi } from '@/api'
 import { t } from '@/i18n'
 import { showToast } from '@/utils/other'
+import { safePicture } from '@/utils/pictures'
 import {
   genderOf,
   keptCustomVo,
@@ -21,11 +22,11 @@ import {
 import { quietRefusal } from '@/utils/errors'
 import { languageList } from './accountEntry'
 
-/** The default avatars arrive as one comma-separated text in the envelope's `message`. */
+/** The default avatars arrive as one comma-separated text in the envelope's `message`; only drawable ones count. */
 export function avatarList(message: unknown): string[] {
   return text(message)
     .split(',')
-    .filter((a) => a !== '')
+    .filter((a) => safePicture(a) !== '')
 }
 
 export function useSettingRecord() {
