@@ -40,6 +40,20 @@ export const SESSIONLESS = new Set([
   'commentreplypage',
 ])
 
+/**
+ * The rows that change the service's data without moving money or creating something (those are
+ * the catalogue's `acting` rows): profile, codes and sessions, likes, votes, watchlists and
+ * settings. Like the acting ones, a row of these is refused until an area handles it, so that
+ * nothing seems saved that was not.
+ */
+export const WRITES = new Set([
+  'login', 'verify', 'customeredit', 'modifyEmail', 'sendVerifyEmail', 'sendVerifyEmailAuth', 'sendVerifyEmailunAuth',
+  'verifyEmail', 'verifyEmailAuth', 'forgetPassword', 'customerlogout', 'sendRegSms',
+  'articlelike', 'articleunlike', 'articlecommentlike', 'articlecommentunlike',
+  'usrOptional_fav', 'usrOptional_unFav', 'addMyFav', 'cancelMyFav', 'addVote',
+  'setLeaderConfig', 'setTigerConfig', 'setVelmoraConfig', 'setTigerLeaderConfig', 'refreshTiger', 'setInviteCustomerLevel',
+])
+
 const FIELDS = ['name', 'group', 'method', 'path']
 
 function literalOf(node) {
@@ -102,7 +116,13 @@ export function buildCatalogue(rows) {
   const byAddress = new Map()
   for (const r of rows) {
     if (!(r.group in GROUP_BASE)) throw new Error(`catalogue row ${r.name}: unknown group ${r.group}`)
-    const row = Object.freeze({ ...r, address: GROUP_BASE[r.group] + r.path, auth: !SESSIONLESS.has(r.name), acts: r.acts === true })
+    const row = Object.freeze({
+      ...r,
+      address: GROUP_BASE[r.group] + r.path,
+      auth: !SESSIONLESS.has(r.name),
+      acts: r.acts === true,
+      writes: r.acts === true || WRITES.has(r.name),
+    })
     byName.set(r.name, row)
     byAddress.set(`${r.method} ${row.address}`, row)
   }

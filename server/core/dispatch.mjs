@@ -79,8 +79,8 @@ export function createDispatch({ catalogue, store, errors, log, forced }) {
 
     const h = handlers.get(`${row.method} ${row.address}`)
     if (!h) {
-      // nothing may seem to move money or create something before an area really does it
-      if (row.acts) return reply.send(shape.refusal(400, '400101'))
+      // nothing may seem to move money, create or save something before an area really does it
+      if (row.writes) return reply.send(shape.refusal(400, '400101'))
       return reply.send(shape.ok(emptyResult(address)))
     }
     const query = unflatten(req.query ?? {})

@@ -6,12 +6,12 @@
 // passwords and who invited the user. Secrets never enter the parts that replies carry.
 //
 // Mailed codes are the kit's (server/kit/codes.mjs). Purposes used here: "email" (sendVerifyEmail:
-// proves an address, used by sign-up and for a new address), "reset" (sendVerifyEmailunAuth:
+// proves an address, used by sign-up and for a new address, checked alone by verifyEmail), "reset" (sendVerifyEmailunAuth:
 // password reset).
 import { randomInt } from 'node:crypto'
 import { ok, refuse } from '../../envelope.mjs'
 import { Store, checkSecret, hashSecret, newId, newRandomId } from '../../store.mjs'
-import { issueCode, requireCode, spendCode } from '../../kit/codes.mjs'
+import { checkCode, issueCode, requireCode, spendCode } from '../../kit/codes.mjs'
 import { limitedCheck } from '../../kit/tries.mjs'
 
 export { CODE_TRIES, CODE_TTL_MS, checkCode, codeMatches, issueCode, requireCode, spendCode, takeCode } from '../../kit/codes.mjs'
@@ -266,6 +266,17 @@ export default function account(api) {
       noteSignIn(u, req)
       const tokenValue = store.signIn(id)
       return { ...customerInfo(store, id), tokenValue }
+    },
+    { auth: false },
+  )
+
+  // Whether a sign-up code is right for an address, without using it up (a wrong one counts).
+  api.handle(
+    'verifyEmail',
+    ({ store, body }) => {
+      checkAddress(body.email)
+      checkCode(store, body.email, 'email', body.verifyCode ?? body.emailVerifyCode)
+      return null
     },
     { auth: false },
   )

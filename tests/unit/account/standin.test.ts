@@ -172,3 +172,30 @@ describe('the user store', () => {
     for (const a of list) expect(existsSync(join('public', a))).toBe(true)
   })
 })
+
+describe('checking a sign-up code alone', () => {
+  const check = (email: string, verifyCode: unknown) => post(`${C}/verifyEmail`, { email, verifyCode })
+
+  it('takes the right code without using it up; the sign-up then still takes it', async () => {
+    const code = await mailCode('check@example.com')
+    expect((await check('check@example.com', code)).code).toBe(200)
+    expect((await post(`${C}/register`, form({ email: 'check@example.com', emailVerifyCode: code }))).code).toBe(200)
+  })
+
+  it.each([
+    ['a wrong code', 'check@example.com', 'wrong', '100105'],
+    ['no code', 'check@example.com', '', '100103'],
+    ['no address', '', 'x', '100101'],
+    ['an address that is none', 'not-an-address', 'x', '100102'],
+  ])('refuses %s', async (_name, email, code, message) => {
+    const real = await mailCode('check@example.com')
+    expect((await check(email, code === 'wrong' ? String((Number(real) + 1) % 10000).padStart(4, '0') : code)).message).toBe(message)
+  })
+
+  it(`counts wrong codes: after ${CODE_TRIES} even the right one is refused`, async () => {
+    const code = await mailCode('check@example.com')
+    const wrong = String((Number(code) + 1) % 10000).padStart(4, '0')
+    for (let i = 0; i < CODE_TRIES; i++) expect((await check('check@example.com', wrong)).message).toBe('100105')
+    expect((await check('check@example.com', code)).message).toBe('100105')
+  })
+})

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createStandin } from '../../../server/app.mjs'
 import { refuse } from '../../../server/envelope.mjs'
-import { SESSIONLESS, appCatalogue } from '../../../server/core/catalogue.mjs'
+import { SESSIONLESS, WRITES, appCatalogue } from '../../../server/core/catalogue.mjs'
 import account from '../../../server/areas/account/index.mjs'
 import { call, signIn } from './inject'
 
@@ -43,7 +43,7 @@ beforeEach(async () => {
 })
 
 // the rows the two areas of this file fill
-const ACCOUNT = ['login', 'register', 'sendVerifyEmail', 'sendVerifyEmailunAuth', 'forgetPassword', 'getSession', 'defaultAvatar']
+const ACCOUNT = ['login', 'register', 'sendVerifyEmail', 'sendVerifyEmailunAuth', 'verifyEmail', 'forgetPassword', 'getSession', 'defaultAvatar']
 const PLANTED = ['articlepage', 'findRecordList', 'walletdetail', 'walletlogPage', 'selectKline', 'selectAsset']
 
 describe('sessions', () => {
@@ -64,7 +64,8 @@ describe('sessions', () => {
     expect(unregistered.filter((r) => !r.auth).map((r) => r.name).sort()).toEqual(
       [...SESSIONLESS].filter((n) => !ACCOUNT.includes(n)).sort(),
     )
-    for (const row of unregistered.filter((r) => !r.auth)) expect([row.name, (await call(app, row.method, row.address)).json.code]).toEqual([row.name, 200])
+    // (an unbuilt row that would save something is refused, below)
+    for (const row of unregistered.filter((r) => !r.auth)) expect([row.name, (await call(app, row.method, row.address)).json.code]).toEqual([row.name, row.writes ? 400 : 200])
   })
 
   it('a row without a handler answers an empty success of its shape, with a session', async () => {
@@ -88,6 +89,21 @@ describe('unbuilt rows that act', () => {
       const r = await call(app, row.method, row.address, { token, body: row.method === 'POST' ? {} : undefined })
       expect([row.name, r.json.code, r.json.success]).toEqual([row.name, 400, false])
     }
+  })
+})
+
+describe('unbuilt rows that save something', () => {
+  it('are refused until an area handles them, so nothing seems saved that was not', async () => {
+    const writes = [...catalogue.byName.values()].filter((r) => r.writes && !r.acts && !ACCOUNT.includes(r.name))
+    expect(writes.map((r) => r.name)).toEqual(expect.arrayContaining(['addMyFav', 'cancelMyFav', 'setTigerLeaderConfig', 'customeredit', 'articlelike']))
+    for (const row of writes) {
+      const r = await call(app, row.method, row.address, { token, body: row.method === 'POST' ? {} : undefined })
+      expect([row.name, r.json.code, r.json.success]).toEqual([row.name, 400, false])
+    }
+  })
+
+  it('names only rows of the catalogue', () => {
+    for (const name of WRITES) expect([name, catalogue.byName.has(name)]).toEqual([name, true])
   })
 })
 
