@@ -5,11 +5,12 @@
 import Fastify from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { Store } from './store.mjs'
+import { envelope } from './envelope.mjs'
 import { appCatalogue } from './core/catalogue.mjs'
 import { loadAreas } from './core/areas.mjs'
 import { registerParsers } from './core/parsers.mjs'
 import { createDispatch, PREFIXES } from './core/dispatch.mjs'
-import { createErrorLog } from './core/errors.mjs'
+import { clientErrorHandler, createErrorLog, turnedAway } from './core/errors.mjs'
 import { createForced, createRequestLog, registerControls } from './core/controls.mjs'
 import { registerUpload } from './core/upload.mjs'
 import { createSockets } from './core/socket.mjs'
@@ -37,12 +38,19 @@ export async function createStandin({
   origin = process.env.STANDIN_ORIGIN || null,
   controlKey = process.env.STANDIN_CONTROL_KEY || randomBytes(16).toString('hex'),
 } = {}) {
-  const app = Fastify({ logger, bodyLimit: JSON_LIMIT })
+  const app = Fastify({ logger, bodyLimit: JSON_LIMIT, clientErrorHandler })
   const guard = createGuard({ app, origin, controlKey })
   const seeds = []
   const store = new Store({ seeds })
   const catalogue = await appCatalogue()
   const errors = createErrorLog({ quiet })
+  // set before any route, so that every route answers through it: a refusal of the HTTP layer
+  // (413 body too large, 415 unknown content type…) in the envelope, anything else as a fault
+  app.setErrorHandler((err, req, reply) => {
+    if (err.statusCode && err.statusCode < 500) return reply.code(err.statusCode).send(turnedAway(err.statusCode))
+    errors.record(err, `${req.method} ${req.url.split('?')[0]}`)
+    return reply.code(500).send(envelope(500, ''))
+  })
   const forced = createForced()
   const requests = createRequestLog(testMode, guard.hidden)
   const sockets = createSockets({ app, store, errors, hostAllowed: guard.hostAllowed })
@@ -109,11 +117,6 @@ export async function createStandin({
     })
   }
 
-  app.setErrorHandler((err, req, reply) => {
-    if (err.statusCode && err.statusCode < 500) return reply.code(err.statusCode).send({ error: err.message })
-    errors.record(err, `${req.method} ${req.url.split('?')[0]}`)
-    return reply.code(500).send({ error: 'internal error' })
-  })
   app.addHook('onClose', async () => {
     forced.close()
     sockets.close()
