@@ -49,7 +49,8 @@ export function sendOwnPage(reply, html, opts = {}) {
     .header('cache-control', 'no-store')
     .header('content-security-policy', ownPagePolicy(opts))
     .header('x-content-type-options', 'nosniff')
-    .header('referrer-policy', 'no-referrer')
+    // not "no-referrer": under it a browser sends `Origin: null` with the page's own form posts
+    .header('referrer-policy', 'same-origin')
     .send(html)
 }
 

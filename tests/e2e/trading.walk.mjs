@@ -154,8 +154,12 @@ export const walks = [
       await submit.tap()
       await typeOnPad(page)
       await toastText(page, 'Submitted successfully')
-      const pending = (await get(h, `${A}/tradeAccount/findRecordList?tradId=${US}&orderStatus=Pending&market=US`, token)).result
-      assert.equal(pending.filter((o) => o.symbol === 'AAPL').length, 1)
+      // the toast seen may still be the first one's: wait for the order itself to be booked
+      const pending = await until(async () => {
+        const list = (await get(h, `${A}/tradeAccount/findRecordList?tradId=${US}&orderStatus=Pending&market=US`, token)).result.filter((o) => o.symbol === 'AAPL')
+        return list.length ? list : null
+      }, 'the booked limit order')
+      assert.equal(pending.length, 1)
       await layer.locator('[data-test="tab-unfilled"]').tap()
       await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')))
       await layer.locator('[data-test="unfilled-row"]').first().waitFor()

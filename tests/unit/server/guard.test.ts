@@ -140,6 +140,8 @@ describe('the stand-in pages', () => {
     expect(csp).toMatchObject({ 'default-src': "'none'", 'frame-ancestors': ancestors, 'base-uri': "'none'" })
     expect(csp).not.toHaveProperty('script-src')
     expect(res.headers['x-content-type-options']).toBe('nosniff')
+    // the review page's own form posts must carry its Origin, which "no-referrer" would turn into "null"
+    expect(res.headers['referrer-policy']).toBe('same-origin')
   })
 })
 
