@@ -81,11 +81,18 @@ export async function openSignedIn(h, hash, { demo = false, lang, clock, ...user
   return { ...app, user: signed }
 }
 
-/** The code last mailed to `to` (the stand-in's outbox), failing when none was. */
-export async function mailedCode(h, to) {
-  const mails = (await h.standin.outbox()).filter((m) => m.to === to.toLowerCase())
-  assert.ok(mails.length, `a code was mailed to ${to}`)
-  return mails.at(-1).code
+/**
+ * The code last mailed to `to` (the stand-in's outbox), failing when none was. The tap that asks for
+ * the mail may still be on its way, so the outbox is read until a mail arrives or 5 s pass.
+ */
+export async function mailedCode(h, to, { within = 5000 } = {}) {
+  const until = Date.now() + within
+  for (;;) {
+    const mails = (await h.standin.outbox()).filter((m) => m.to === to.toLowerCase())
+    if (mails.length) return mails.at(-1).code
+    assert.ok(Date.now() < until, `a code was mailed to ${to}`)
+    await new Promise((r) => setTimeout(r, 50))
+  }
 }
 
 /** Waits until the page of `route` is on top and drawn. */
