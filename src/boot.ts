@@ -8,7 +8,7 @@
  */
 import { filesAhead, preload, preloadPictures, routeOfHash, type BootMap } from '@/device/boot'
 import { sendEarly } from '@/device/early'
-import { REQUEST_TIMEOUT_MS, type HttpRequest } from '@/device/http'
+import { REQUEST_TIMEOUT_MS, type HttpRequest } from '@/device/transport'
 import { getLanguage } from '@/device/language'
 import { locationPort } from '@/device/location'
 import { getStorageText } from '@/device/storage'

@@ -12,9 +12,9 @@ import { readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { build, type Plugin, type Rollup } from 'vite'
-import { LANGUAGE_CODES } from '../../src/device/languages'
+import { LANGUAGE_CODES } from '../../src/device/languages.ts'
 
-import type { BootMap } from '../../src/device/boot'
+import type { BootMap } from '../../src/device/boot.ts'
 
 /** The map with file names spelt out, before it is packed into a file table. */
 export interface FileMap {

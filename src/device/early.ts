@@ -8,7 +8,7 @@
  * The boot script and the app are built apart, so the replies wait in one slot of the global
  * object.
  */
-import { fetchTransport, type HttpReply, type HttpRequest } from './http'
+import { fetchTransport, type HttpReply, type HttpRequest } from './transport'
 
 /** How long an early reply may be taken after it was asked. */
 export const EARLY_TTL_MS = 10000

@@ -158,6 +158,89 @@ export function showRefusal(lookup: Lookup, raw: unknown, code: unknown): Reques
   return new RequestError('refused', messageText(raw), typeof code === 'number' ? code : undefined)
 }
 
+/**
+ * A call sent before its turn: a page that asks several things in a chain (each step only
+ * after the one before it succeeded) sends them together and takes their replies in the
+ * chain's order. Its reply passes the request layer's rules when it is taken, so a refusal
+ * (toast, fault dialog, end of the session) shows only for a step that is reached; a dropped
+ * call shows nothing.
+ */
+export interface Ahead<T> {
+  /** The call's outcome, sorted now as if it had been sent at its turn. */
+  take(): Promise<T>
+  /** Forgets the call: whatever it brings is never shown. */
+  drop(): void
+}
+
+/** What a failed call of an `ahead` holds until it is taken: the showing of its outcome. */
+class HeldOutcome {
+  constructor(readonly show: () => RequestError) {}
+}
+
+/** Set while an `ahead` call is being made; the request functions read it when they are called. */
+let holding = false
+
+/** How the call being made now shows a failure: at once, or (sent ahead) when it is taken. */
+export function outcomeShower(): (show: () => RequestError) => RequestError | HeldOutcome {
+  return holding ? (show) => new HeldOutcome(show) : (show) => show()
+}
+
+/** Makes one call of the request functions (`() => mainApi.x(...)`) ahead of its turn. */
+export function ahead<T>(call: () => Promise<T>): Ahead<T> {
+  holding = true
+  let reply: Promise<T>
+  try {
+    reply = call()
+  } finally {
+    holding = false
+  }
+  // not taken yet: nothing is unhandled meanwhile
+  reply.catch(() => undefined)
+  let settled = false
+  return {
+    take() {
+      if (settled) throw new Error('a call sent ahead is taken once')
+      settled = true
+      return reply.catch((e: unknown) => {
+        throw e instanceof HeldOutcome ? e.show() : e
+      })
+    },
+    drop() {
+      settled = true
+    },
+  }
+}
+
+/**
+ * Calls sent together and taken in order: when one fails, the ones after it (every call not
+ * taken yet) are dropped, their refusals unseen.
+ */
+export interface InTurn {
+  take<T>(call: Ahead<T>): Promise<T>
+  /** Drops every call not taken yet (the chain ends here). */
+  drop(): void
+}
+
+export function inTurn(calls: readonly (Ahead<unknown> | null)[]): InTurn {
+  const open = new Set(calls.filter((c): c is Ahead<unknown> => c !== null))
+  const drop = () => {
+    for (const c of open) c.drop()
+    open.clear()
+  }
+  return {
+    async take(call) {
+      open.delete(call)
+      try {
+        return await call.take()
+      } catch (e) {
+        drop()
+        throw e
+      }
+    },
+    drop,
+  }
+}
+
 const UNIT = 'utils/request'
 let lookup: Lookup | undefined
 
@@ -168,12 +251,13 @@ function own(): Lookup {
 
 /** Sends a call of the main service given in wire form (base-relative path, body, content type). */
 export async function send<T = unknown>(wire: WireCall): Promise<ReplyEnvelope<T>> {
+  const show = outcomeShower()
   const { body, tokenSent } = await exchange(UNIT, serviceConfig.basePath, wire)
   const code = body.code
   if (code === 200) return body as unknown as ReplyEnvelope<T>
-  if (code === 401) throw endSession(UNIT, wire.path, tokenSent)
-  if (code === 500) throw showFault(UNIT, wire.path, own(), body.message)
-  throw showRefusal(own(), body.message, code)
+  if (code === 401) throw show(() => endSession(UNIT, wire.path, tokenSent))
+  if (code === 500) throw show(() => showFault(UNIT, wire.path, own(), body.message))
+  throw show(() => showRefusal(own(), body.message, code))
 }
 
 /** Turns request()'s arguments into the wire form. */

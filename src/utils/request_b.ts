@@ -11,6 +11,7 @@ import {
   endSession,
   exchange,
   isRecord,
+  outcomeShower,
   showFault,
   showRefusal,
   wireOf,
@@ -27,12 +28,13 @@ function own(): Lookup {
 
 /** Sends a call of the stock-data service given in wire form. */
 export async function send<T = unknown>(wire: WireCall): Promise<StockReplyEnvelope<T>> {
+  const show = outcomeShower()
   const { body, tokenSent } = await exchange(UNIT, serviceConfig.stockb, wire)
   const head = isRecord(body.msgHead) ? body.msgHead : undefined
   if (head?.code === '0') return body as unknown as StockReplyEnvelope<T>
-  if (body.code === 401) throw endSession(UNIT, wire.path, tokenSent)
-  if (body.code === 500) throw showFault(UNIT, wire.path, own(), body.message)
-  throw showRefusal(own(), head?.msg, undefined)
+  if (body.code === 401) throw show(() => endSession(UNIT, wire.path, tokenSent))
+  if (body.code === 500) throw show(() => showFault(UNIT, wire.path, own(), body.message))
+  throw show(() => showRefusal(own(), head?.msg, undefined))
 }
 
 /** One call of the stock-data service; the arguments mean what they mean for the main service. */
