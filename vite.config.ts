@@ -33,5 +33,12 @@ export default defineConfig({
   build: {
     chunkSizeWarningLimit: 600,
     target: 'es2022',
+    rolldownOptions: {
+      output: {
+        // a shared module group smaller than this rides inside each chunk that needs it instead of
+        // being a file of its own: a page's first load then asks for a few files, not thirty
+        codeSplitting: { inlineChunks: { maxSize: 20000, maxDuplicatedSize: 200000 } },
+      },
+    },
   },
 })

@@ -16,12 +16,17 @@ import { isFramed } from '@/device/system'
 import { serviceConfig } from '@/app/serviceConfig'
 import { headersFor, type WireCall } from '@/utils/wire'
 import { keys } from '@/utils/session'
+import { parseUrl, type Query } from '@/nav/query'
 import { homeFirstCalls } from '@/composables/community/homeStart'
 import { profileFirstPictures } from '@/composables/account/profileTab'
+import { stockDetailFirstCalls } from '@/composables/market/detailStart'
+import { tradeFirstCalls } from '@/composables/trading/tradeStart'
 
-/** The pages whose first load asks the service at once, and what it asks. */
-const FIRST_CALLS: Record<string, () => WireCall[]> = {
+/** The pages whose first load asks the service at once, and what it asks (from the page's parameters and the language). */
+const FIRST_CALLS: Record<string, (query: Query, lang: string) => WireCall[]> = {
   'pages/index/index': homeFirstCalls,
+  'pages/quotes/stock-detail': stockDetailFirstCalls,
+  'pages/assets/assets': tradeFirstCalls,
 }
 
 /** The pages whose first paint draws pictures of the app's own, by their paths under "static/". */
@@ -34,11 +39,19 @@ export function picturesAhead(route: string): string[] {
   return (FIRST_PICTURES[route]?.() ?? []).map((p) => 'static/' + p)
 }
 
-/** The opened page's first requests as the main-service request function sends them (none without a session). */
-export function requestsAhead(route: string, token: string, base: string): HttpRequest[] {
+/** The parameters of a launch address ("#/pages/x?a=1" → { a: "1" }), decoded as the app decodes them. */
+export function queryOfHash(hash: string): Query {
+  return parseUrl(hash.replace(/^#\/?/, '')).query
+}
+
+/**
+ * The opened page's first requests as the main-service request function sends them (none without
+ * a session).
+ */
+export function requestsAhead(route: string, token: string, base: string, query: Query = {}, lang = ''): HttpRequest[] {
   const calls = FIRST_CALLS[route]
   if (!calls || token === '') return []
-  return calls().map((wire) => ({
+  return calls(query, lang).map((wire) => ({
     url: base + wire.path,
     method: wire.method,
     headers: headersFor(wire, token),
@@ -53,9 +66,11 @@ if (typeof __VELMORA_BOOT__ !== 'undefined' && typeof document !== 'undefined') 
   try {
     const hash = locationPort()?.hash() ?? ''
     // inside another page's frame the app does not start: nothing is asked of the service
-    if (!isFramed()) sendEarly(requestsAhead(routeOfHash(hash, __VELMORA_BOOT__.entry), getStorageText(keys.token), serviceConfig.basePath))
-    preload(document, filesAhead(__VELMORA_BOOT__, hash, getLanguage()))
-    preloadPictures(document, picturesAhead(routeOfHash(hash, __VELMORA_BOOT__.entry)))
+    const lang = getLanguage()
+    const route = routeOfHash(hash, __VELMORA_BOOT__.entry)
+    if (!isFramed()) sendEarly(requestsAhead(route, getStorageText(keys.token), serviceConfig.basePath, queryOfHash(hash), lang))
+    preload(document, filesAhead(__VELMORA_BOOT__, hash, lang))
+    preloadPictures(document, picturesAhead(route))
   } catch {
     // a head start only: the app loads and asks whatever it needs itself
   }

@@ -1,7 +1,8 @@
 /**
  * The build's start-up work:
  *   - `bootPreload`: writes `assets/boot-<hash>.js` (see src/boot.ts) with the map of which
- *     files each page and each language needs beyond the entry, and loads it first from index.html;
+ *     files each page and each language needs beyond the entry (a page's chart library included,
+ *     though the page loads it itself), and loads it first from index.html;
  *   - `iconFontFile`: moves the kit's icon font out of the style sheets (where it comes inlined as a
  *     data address) into a file of its own, so no render-blocking style carries its glyphs; the
  *     browser fetches it when the first icon is drawn;
@@ -66,14 +67,25 @@ export function kitPackNames(source: string): Record<string, string> {
   return out
 }
 
+/** The chart libraries' own modules (loaded by the charts that draw them, never by the entry). */
+export const CHART_LIBRARY = /\/node_modules\/klinecharts\/|\/src\/components\/trading\/echarts\.ts$/
+
 /** The map from the bundle: each page's and each language's files that the entry does not hold. */
 export function bootMap(bundle: OutputBundle, entryPage: string, kitPacks: Record<string, string>, languages: readonly string[]): FileMap {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
   const entry = chunks.find((c) => c.isEntry)
   const have = entry ? closure(bundle, entry.fileName) : new Set<string>()
   const haveCss = new Set(cssOf(bundle, have))
+  const isChart = (f: string) => {
+    const c = bundle[f]
+    return c?.type === 'chunk' && CHART_LIBRARY.test((c.facadeModuleId ?? '').replace(/\\/g, '/'))
+  }
   const beyond = (c: OutputChunk) => {
-    const files = [...closure(bundle, c.fileName)].filter((f) => !have.has(f))
+    const own = closure(bundle, c.fileName)
+    // a chart the page draws at once: its library travels beside the page instead of after it
+    const charts = [...own].flatMap((f) => (bundle[f] as OutputChunk).dynamicImports.filter(isChart))
+    for (const f of charts) closure(bundle, f, own)
+    const files = [...own].filter((f) => !have.has(f))
     return [...files, ...cssOf(bundle, files).filter((f) => !haveCss.has(f))]
   }
   const map: FileMap = { entry: entryPage, pages: {}, langs: {} }

@@ -26,4 +26,35 @@ export const walks = [
       assert.deepEqual(errors, [])
     },
   },
+  ...[
+    {
+      what: 'stock detail',
+      hash: '#/pages/quotes/stock-detail?stockCode=AAPL&market=US&lang=',
+      route: 'pages/quotes/stock-detail',
+      drawn: '[data-test="stock-detail"] canvas',
+      first: [
+        '/velmora/api/fe/stock/getStockInfoDetail',
+        '/velmora/api/fe/stockMarket/base/openTime',
+        '/velmora/api/fe/usrOptionalStockBiz/check',
+        '/velmora/api/fe/stockVote/list',
+        '/velmora/api/fe/community/article/page',
+        '/velmora/api/fe/stockMarket/history/kline',
+      ],
+      // asked again every 2 s while the page is shown
+      polled: ['/velmora/api/fe/stockMarket/quotation/detail'],
+    },
+    { what: 'the Trade tab', hash: '#/pages/assets/assets', route: 'pages/assets/assets', drawn: '[data-test="account-number"]:not(:empty)', first: ['/velmora/api/fe/tradeAccount/list'] },
+  ].map((c) => ({
+    name: `startup: a cold start on ${c.what} with a session asks each first question once, sent ahead and taken by the page`,
+    async run(h) {
+      const { page, errors } = await openSignedIn(h, c.hash, { demo: true })
+      await onPage(page, c.route)
+      await topPage(page).locator(c.drawn).first().waitFor()
+      for (const path of c.first) assert.equal((await h.standin.requests(path)).length, 1, path)
+      for (const path of c.polled ?? []) assert.ok((await h.standin.requests(path)).length >= 1, path)
+      // every reply sent ahead was taken
+      assert.equal(await page.evaluate(() => globalThis.__velmoraEarly?.length), 0)
+      assert.deepEqual(errors, [])
+    },
+  })),
 ]

@@ -1,12 +1,14 @@
 // The Home tab's first requests sent ahead by the boot script, and the page taking their replies.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { requestsAhead } from '@/boot'
+import { queryOfHash, requestsAhead } from '@/boot'
 import { clearEarly, EARLY_TTL_MS, requestKey, sendEarly, takeEarly } from '@/device/early'
 import { httpRequest, setTransport, TransportError, type HttpRequest } from '@/device/http'
 import { setStorage, clearStorage } from '@/device/storage'
 import { serviceConfig } from '@/app/serviceConfig'
 import { accountApi, mainApi } from '@/api'
 import { feedQuery } from '@/types/community'
+import { instrument } from '@/utils/market'
+import { toServerPeriod } from '@/components/market/chart/history'
 
 const HOME = 'pages/index/index'
 
@@ -17,19 +19,37 @@ afterEach(() => {
   vi.unstubAllGlobals()
 })
 
-/** What the Home tab's first load puts on the wire through the catalogue, captured at the transport. */
-async function homeCallsOfThePage(): Promise<HttpRequest[]> {
+/** What `calls` put on the wire through the catalogue, captured at the transport. */
+async function onTheWire(calls: () => Promise<unknown>[]): Promise<HttpRequest[]> {
   const sent: HttpRequest[] = []
   setTransport(async (req) => (sent.push(req), { status: 200, text: '{"code":200,"result":null}' }))
+  await Promise.all(calls())
+  return sent
+}
+
+/** The Home tab's first load, as its page makes it. */
+function homeCallsOfThePage(): Promise<HttpRequest[]> {
   const first = feedQuery('popular', 1)
-  await Promise.all([
+  return onTheWire(() => [
     accountApi.getSession(),
     accountApi.getLanguage(),
     mainApi.articlepageOrder({ ...first, column: 'numsLike', sort: 'desc' }),
     mainApi.articlepage(first),
     mainApi.findLeaderTop(),
   ])
-  return sent
+}
+
+/** Stock detail's first load (the page and its K-line panel on the day period), as they make it. */
+function detailCallsOfThePage(code: string, market: string, lang: string): Promise<HttpRequest[]> {
+  return onTheWire(() => [
+    mainApi.getStockInfoDetail({ code }),
+    mainApi.quotation_detail({ instrument: instrument(market, code, true), lang }),
+    mainApi.base_market_openTime({ market, securityType: '1', lang }),
+    mainApi.usrOptional_check(market, code),
+    mainApi.getVoteStat({ symbol: code }),
+    mainApi.articlepage({ scope: 'popular', keyword: null, market, symbol: code, page: { current: 1, size: 10 }, pageNo: 1, pageSize: 10 }),
+    mainApi.quotation_HistoryKline({ instrument: `${market}|1|${code}`, period: toServerPeriod(0), right: 1 }),
+  ])
 }
 
 describe('the requests sent ahead', () => {
@@ -42,8 +62,21 @@ describe('the requests sent ahead', () => {
   })
 
   it.each([
+    ['stock detail', '#/pages/quotes/stock-detail?stockCode=BRK.A&market=US&lang=', () => detailCallsOfThePage('BRK.A', 'US', 'de')],
+    ['stock detail of an escaped code', '#/pages/quotes/stock-detail?stockCode=A%26B%20C&market=HK', () => detailCallsOfThePage('A&B C', 'HK', 'de')],
+    ['the Trade tab', '#/pages/assets/assets', () => onTheWire(() => [mainApi.tranAccount_list()])],
+  ])('are exactly the first requests of %s', async (_, hash, page) => {
+    setStorage('token', 'tok-1')
+    const wire = await page()
+    const route = hash.slice(2).split('?')[0]!
+    const ahead = requestsAhead(route, 'tok-1', serviceConfig.basePath, queryOfHash(hash), 'de')
+    expect(ahead.map(requestKey).sort()).toEqual(wire.map(requestKey).sort())
+  })
+
+  it.each([
     ['without a session', HOME, ''],
     ['for a page that asks nothing at once', 'pages/login/login', 'tok-1'],
+    ['for stock detail without a stock', 'pages/quotes/stock-detail', 'tok-1'],
   ])('are none %s', (_, route, token) => {
     expect(requestsAhead(route, token, serviceConfig.basePath)).toEqual([])
   })

@@ -3,11 +3,12 @@ import { describe, expect, it } from 'vitest'
 import { filesAhead, preload, routeOfHash, type BootMap } from '@/device/boot'
 import { bootMap, kitPackNames, packMap } from '../../../scripts/vite/startup'
 
-type Chunk = { type: 'chunk'; fileName: string; imports: string[]; isEntry: boolean; isDynamicEntry: boolean; facadeModuleId: string | null; viteMetadata: { importedCss: Set<string> } }
+type Chunk = { type: 'chunk'; fileName: string; imports: string[]; dynamicImports: string[]; isEntry: boolean; isDynamicEntry: boolean; facadeModuleId: string | null; viteMetadata: { importedCss: Set<string> } }
 const chunk = (fileName: string, o: Partial<Chunk> = {}): Chunk => ({
   type: 'chunk',
   fileName,
   imports: [],
+  dynamicImports: [],
   isEntry: false,
   isDynamicEntry: false,
   facadeModuleId: null,
@@ -35,6 +36,21 @@ describe('the build map', () => {
     expect(map.pages).toEqual({ 'pages/login/login': ['assets/login.js', 'assets/api.js', 'assets/login.css'] })
     // a language without a pack of the kit's gets the English pack
     expect(map.langs).toEqual({ en: ['assets/en-US.js'], de: ['assets/de.js', 'assets/de-DE.js'], af: ['assets/en-US.js'] })
+  })
+
+  it("adds the chart library a page loads itself, and no other lazy chunk", () => {
+    const charted = Object.fromEntries(
+      [
+        ...Object.values(bundle),
+        chunk('assets/detail.js', { isDynamicEntry: true, facadeModuleId: '/w/src/pages/quotes/stock-detail.vue', imports: ['assets/chart.js'] }),
+        chunk('assets/chart.js', { dynamicImports: ['assets/kline.js', 'assets/editor.js'] }),
+        chunk('assets/kline.js', { isDynamicEntry: true, facadeModuleId: '/w/node_modules/klinecharts/dist/index.esm.js', imports: ['assets/vue.js'] }),
+        chunk('assets/editor.js', { isDynamicEntry: true, facadeModuleId: '/w/node_modules/@tiptap/core/dist/index.js' }),
+      ].map((c) => [c.fileName, c]),
+    )
+    const pages = bootMap(charted as never, 'pages/index/index', {}, []).pages
+    expect(pages['pages/quotes/stock-detail']).toEqual(['assets/detail.js', 'assets/chart.js', 'assets/kline.js'])
+    expect(pages['pages/login/login']).toEqual(['assets/login.js', 'assets/api.js', 'assets/login.css'])
   })
 
   it('is packed with each file named once', () => {

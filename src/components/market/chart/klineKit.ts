@@ -8,8 +8,11 @@
  * no scale, two empty bars stay free at the right, date labels show only where they fit whole, and
  * every text is drawn in the app's font. The last price is marked by its line alone: the large
  * price above the chart says it, and a tag on the scale would hide the label next to it.
+ *
+ * The library is loaded by the first chart, not with the page that draws it: the page paints its
+ * texts meanwhile (the boot script asks for the library beside the page's own files).
  */
-import { dispose, init, utils, type Chart, type DeepPartial, type Styles } from 'klinecharts'
+import type { Chart, DeepPartial, Styles } from 'klinecharts'
 import { evenTicks, ticksThatFit, withFamily } from './axes'
 import { kitPeriod, rowToBar, type HistoryAnswer, type IndicatorName, type PeriodId, type RequestKind } from './history'
 import { palette } from '@/app/palette'
@@ -66,11 +69,24 @@ function appFont(): string {
 
 const priceText = (v: number) => v.toFixed(2)
 
+type Library = typeof import('klinecharts')
+
+let library: Promise<Library> | undefined
+
+/** The chart library, loaded once. */
+export const loadChartLibrary = (): Promise<Library> => (library ??= import('klinecharts'))
+
 export function klineKit(hook: RequestHook): ChartKit {
   let chart: Chart | null = null
   let host: HTMLElement | null = null
+  let lib: Library | null = null
+  /** What the chart shows, kept up to date while the library is still on its way. */
+  let shown: ChartSetup | null = null
+  /** Counts creations and clearings: a chart whose library arrives after a clearing is not drawn. */
+  let ticket = 0
 
   function setIndicator(window: 0 | 1, name: IndicatorName): void {
+    if (shown) shown.indicators[window] = name
     if (!chart) return
     const paneId = window === 0 ? PRICE_PANE : LOWER_PANE
     if (window === 0) chart.removeIndicator({ paneId: PRICE_PANE })
@@ -82,7 +98,7 @@ export function klineKit(hook: RequestHook): ChartKit {
     }
   }
 
-  function setAxes(c: Chart, family: string): void {
+  function setAxes(c: Chart, family: string, utils: Library['utils']): void {
     c.overrideYAxis({ paneId: PRICE_PANE, createTicks: ({ defaultTicks, bounding }) => evenTicks(defaultTicks, bounding.height, PRICE_BANDS, priceText) })
     c.overrideXAxis({
       createTicks: ({ defaultTicks, bounding }) => ticksThatFit(defaultTicks, bounding.width, (text) => utils.calcTextWidth(text, TICK_SIZE, 'normal', family)),
@@ -90,31 +106,43 @@ export function klineKit(hook: RequestHook): ChartKit {
     c.setOffsetRightDistance(c.getBarSpace().bar * RIGHT_BARS)
   }
 
+  function draw(loaded: Library, el: HTMLElement, setup: ChartSetup): void {
+    chart = loaded.init(el, { locale: 'en-US', styles: STYLES, layout: { yAxis: { position: 'left', inside: false } } })
+    if (!chart) return
+    const family = appFont()
+    chart.setStyles(withFamily(chart.getStyles(), family))
+    chart.setSymbol({ ticker: setup.symbol, pricePrecision: 2, volumePrecision: 0 })
+    chart.setPeriod(kitPeriod(setup.period))
+    setIndicator(0, setup.indicators[0])
+    setIndicator(1, setup.indicators[1])
+    setAxes(chart, family, loaded.utils)
+    chart.setDataLoader({
+      getBars: ({ type, symbol, callback }) =>
+        hook(type === 'init' ? 'history' : 'other', symbol.ticker, (a) => callback(a.data.map(rowToBar), false)),
+    })
+  }
+
   return {
     create(el, setup) {
       this.clear()
       host = el
-      chart = init(el, { locale: 'en-US', styles: STYLES, layout: { yAxis: { position: 'left', inside: false } } })
-      if (!chart) return
-      const family = appFont()
-      chart.setStyles(withFamily(chart.getStyles(), family))
-      chart.setSymbol({ ticker: setup.symbol, pricePrecision: 2, volumePrecision: 0 })
-      chart.setPeriod(kitPeriod(setup.period))
-      setIndicator(0, setup.indicators[0])
-      setIndicator(1, setup.indicators[1])
-      setAxes(chart, family)
-      chart.setDataLoader({
-        getBars: ({ type, symbol, callback }) =>
-          hook(type === 'init' ? 'history' : 'other', symbol.ticker, (a) => callback(a.data.map(rowToBar), false)),
+      shown = { ...setup, indicators: [...setup.indicators] }
+      const mine = ticket
+      void loadChartLibrary().then((loaded) => {
+        lib = loaded
+        if (mine === ticket && shown) draw(loaded, el, shown)
       })
     },
-    hasChart: () => chart !== null,
+    hasChart: () => host !== null,
     clear() {
-      if (host) dispose(host)
+      ticket++
+      if (host && chart && lib) lib.dispose(host)
       chart = null
       host = null
+      shown = null
     },
     setPeriod(id) {
+      if (shown) shown.period = id
       chart?.setPeriod(kitPeriod(id))
     },
     setIndicator,
