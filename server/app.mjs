@@ -19,6 +19,7 @@ import { registerPages } from './core/pages.mjs'
 import { registerStatic } from './core/static.mjs'
 import { clock } from './kit/clock.mjs'
 import { createGuard } from './core/guard.mjs'
+import { registerCompression, transportOptions } from './core/transport.mjs'
 
 /** Bodies of JSON and forms; only the upload takes more (core/upload.mjs). */
 export const JSON_LIMIT = 1024 * 1024
@@ -27,7 +28,8 @@ export const JSON_LIMIT = 1024 * 1024
  * `origin` is the address the service is reached at (default: http://127.0.0.1:<port> once it
  * listens); `controlKey` the run's key of the test controls (default: STANDIN_CONTROL_KEY or a
  * random one); `areas` replaces the discovered areas by a list of `register(api)` functions (tests
- * plant their own); `quiet` keeps internal errors off stderr (they are still recorded).
+ * plant their own); `quiet` keeps internal errors off stderr (they are still recorded); `tls`
+ * ({ key, cert }) serves HTTP/2 over TLS (core/transport.mjs).
  */
 export async function createStandin({
   distDir = null,
@@ -35,10 +37,12 @@ export async function createStandin({
   logger = false,
   quiet = false,
   areas = null,
+  tls = null,
   origin = process.env.STANDIN_ORIGIN || null,
   controlKey = process.env.STANDIN_CONTROL_KEY || randomBytes(16).toString('hex'),
 } = {}) {
-  const app = Fastify({ logger, bodyLimit: JSON_LIMIT, clientErrorHandler })
+  const app = Fastify({ logger, bodyLimit: JSON_LIMIT, clientErrorHandler, ...transportOptions(tls) })
+  await registerCompression(app)
   const guard = createGuard({ app, origin, controlKey })
   const seeds = []
   const store = new Store({ seeds })
@@ -127,6 +131,6 @@ export async function createStandin({
   app.standinControlKey = controlKey
   app.standinHidden = guard.hidden
   /** The address the service is reached at: the configured origin, else the loopback address it listens on. */
-  app.standinOrigin = () => origin ?? `http://127.0.0.1:${app.server.address()?.port ?? 80}`
+  app.standinOrigin = () => origin ?? `${tls ? 'https' : 'http'}://127.0.0.1:${app.server.address()?.port ?? (tls ? 443 : 80)}`
   return app
 }

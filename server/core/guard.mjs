@@ -57,7 +57,8 @@ export function createGuard({ app, origin = null, controlKey }) {
   }
 
   app.addHook('onRequest', async (req, reply) => {
-    if (fromNetwork(req) && !hostAllowed(req.headers.host)) return reply.code(421).type('text/plain').send('unknown host')
+    // HTTP/2 names the host in its `:authority` field
+    if (fromNetwork(req) && !hostAllowed(req.headers.host ?? req.headers[':authority'])) return reply.code(421).type('text/plain').send('unknown host')
     if (req.url.startsWith('/__standin/') && !keyAllowed(req)) return reply.code(403).type('text/plain').send('the run key is required')
   })
 
