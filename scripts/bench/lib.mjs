@@ -53,3 +53,51 @@ export function seedStorage(storage) {
 
 /** The `p`th percentile of `xs` (nearest rank). */
 export const pct = (xs, p) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((xs.length * p) / 100))]
+
+/** A fixed piece of main-thread work, timed in the page (the quickest of `runs` runs after a warm-up, in ms). */
+export async function workloadMs(page, count = 3) {
+  const runs = []
+  for (let i = 0; i < count + 1; i++) {
+    runs.push(
+      await page.evaluate(() => {
+        const t0 = performance.now()
+        let x = 0
+        for (let k = 0; k < 2e6; k++) x = (x + Math.sqrt(k) * 1.000001) % 1e9
+        if (x < 0) throw new Error('unreachable')
+        return performance.now() - t0
+      }),
+    )
+  }
+  return Math.min(...runs.slice(1))
+}
+
+/**
+ * Ends the bench when a CPU slowdown of `rate` did not take effect: the workload must take at
+ * least 1.6 times as long as the quickest unthrottled run. The slowdown is paced by the CPU time
+ * the page gets, so on a machine busy with other work the ratio comes out below `rate` (from 1.8
+ * to 4 for 4x on a loaded machine here, printed with the figures); a slowdown that failed leaves
+ * it near 1. Figures of an unthrottled run must never be reported as the phone's.
+ */
+export function checkSlowdown(ratio, rate, where) {
+  if (rate === 1 || ratio >= 1.6) return
+  console.error(`the ${rate}x CPU slowdown did not take effect (${where}: the fixed workload took ${ratio.toFixed(2)}x as long); no figures reported`)
+  process.exit(2)
+}
+
+/**
+ * Slows the page's CPU by `rate` (1: none) through CDP, after checking on a fixed workload that
+ * the slowdown takes effect.
+ */
+export async function slowCpu(page, rate) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  if (rate === 1) return
+  const base = await workloadMs(page, 6)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+  const ratio = (await workloadMs(page)) / base
+  checkSlowdown(ratio, rate, 'page benchmark')
+  console.log(`(${rate}x CPU slowdown checked: a fixed workload took ${ratio.toFixed(2)}x as long)`)
+}
+
+/** The CPU slowdowns the page benchmarks run at (`BENCH_CPU=1,4`). */
+export const CPU_RATES = (process.env.BENCH_CPU ?? '1,4').split(',').map(Number).filter((n) => n >= 1)

@@ -1,9 +1,9 @@
 // The sector detail table at its largest (1000 members): the main-thread time of a column tap,
 // from the tap to the re-sorted rows laid out, p50 and p95 in Chromium; and the same for the
 // sector list at its largest (2000 sectors), whose direction tap costs what each 5 s refresh
-// costs (a new list sorted and drawn). Run after a build:
+// costs (a new list sorted and drawn); at each CPU slowdown of BENCH_CPU (1x and 4x by default). Run after a build:
 // `node scripts/bench/sector-table.mjs` (BENCH_DIST=<dir> to use another build).
-import { benchDist, pct, phonePage, startStandin } from './lib.mjs'
+import { benchDist, CPU_RATES, pct, phonePage, slowCpu, startStandin } from './lib.mjs'
 
 const TAPS = Number(process.env.BENCH_TAPS ?? 40)
 const ROWS = 1000
@@ -40,27 +40,37 @@ const timeTap = (selector) =>
   )
 
 const cols = ['latestPrice', 'gain', 'chg', 'volume', 'amount', 'allPrice']
-const times = []
-for (let i = 0; i < TAPS + 4; i++) {
-  const ms = await timeTap(`[data-test="col-${cols[i % cols.length]}"]`)
-  if (i >= 4) times.push(ms)
+
+async function taps(selector, rate) {
+  await slowCpu(page, rate)
+  const times = []
+  for (let i = 0; i < TAPS + 4; i++) {
+    const ms = await timeTap(typeof selector === 'function' ? selector(i) : selector)
+    if (i >= 4) times.push(ms)
+  }
+  return times
 }
+
+const table = []
+for (const rate of CPU_RATES) table.push([rate, await taps((i) => `[data-test="col-${cols[i % cols.length]}"]`, rate)])
 
 const SECTORS = 2000
 const plates = Array.from({ length: SECTORS }, (_, k) => ({
   key: `P${k}`, name: `Sector ${k}`, gain: (((k * 7919) % 2001) - 1000) / 1e5,
   leadUp: { name: `Lead ${k}`, chg: 1, gain: (((k * 104729) % 2001) - 1000) / 1e5 },
 }))
-await json('POST', '/__standin/force', { path: '/velmora/api/fe/stockMarket/base/plateList', result: plates, times: 50 })
+await json('POST', '/__standin/force', { path: '/velmora/api/fe/stockMarket/base/plateList', result: plates, times: 50 * CPU_RATES.length })
+await slowCpu(page, 1)
 await page.goto(base + '/#/pages/quotes/sector-list?market=US')
 await page.waitForSelector('.page-layer[data-top="1"][data-page="pages/quotes/sector-list"] [data-test="sector-row"]')
-const listTimes = []
-for (let i = 0; i < TAPS + 4; i++) {
-  const ms = await timeTap('.page-layer[data-top="1"] [data-test="sort-gain"]')
-  if (i >= 4) listTimes.push(ms)
-}
+const list = []
+for (const rate of CPU_RATES) list.push([rate, await taps('.page-layer[data-top="1"] [data-test="sort-gain"]', rate)])
 await browser.close()
 await server.close()
 
-console.log(`sector table of ${count} members (windowed): a column tap re-sorted and laid out, p50 ${pct(times, 50).toFixed(1)} ms, p95 ${pct(times, 95).toFixed(1)} ms over ${TAPS} taps`)
-console.log(`sector list of ${SECTORS} sectors (windowed): a direction tap re-sorted and laid out, p50 ${pct(listTimes, 50).toFixed(1)} ms, p95 ${pct(listTimes, 95).toFixed(1)} ms over ${TAPS} taps`)
+for (const [rate, times] of table) {
+  console.log(`sector table of ${count} members (windowed) at ${rate}x CPU: a column tap re-sorted and laid out, p50 ${pct(times, 50).toFixed(1)} ms, p95 ${pct(times, 95).toFixed(1)} ms over ${TAPS} taps`)
+}
+for (const [rate, times] of list) {
+  console.log(`sector list of ${SECTORS} sectors (windowed) at ${rate}x CPU: a direction tap re-sorted and laid out, p50 ${pct(times, 50).toFixed(1)} ms, p95 ${pct(times, 95).toFixed(1)} ms over ${TAPS} taps`)
+}

@@ -67,8 +67,11 @@ export function kitPackNames(source: string): Record<string, string> {
   return out
 }
 
-/** The chart libraries' own modules (loaded by the charts that draw them, never by the entry). */
-export const CHART_LIBRARY = /\/node_modules\/klinecharts\/|\/src\/components\/trading\/echarts\.ts$/
+/**
+ * The chart library a page draws as it opens (the K-line panel), loaded by the chart itself. The
+ * revenue trend's library is not: it is drawn only when the user asks for it.
+ */
+export const CHART_LIBRARY = /\/node_modules\/klinecharts\//
 
 /** The map from the bundle: each page's and each language's files that the entry does not hold. */
 export function bootMap(bundle: OutputBundle, entryPage: string, kitPacks: Record<string, string>, languages: readonly string[]): FileMap {

@@ -362,9 +362,14 @@ export function readKLineReply(v: unknown): { list: unknown[]; detail: KLineDeta
  * whichever the direction. Returns a new list.
  */
 export function sortByNumber<T>(rows: readonly T[], key: (row: T) => unknown, dir: 'desc' | 'asc'): T[] {
+  return sortedSlice(rows, key, dir, 0, rows.length)
+}
+
+/** The numeric keys of the rows (NaN where a row's key is not a number) and the rows' order of them. */
+function keyOrder<T>(rows: readonly T[], key: (row: T) => unknown, dir: 'desc' | 'asc') {
   const n = rows.length
   const keys = new Float64Array(n)
-  const order = new Array<number>(n)
+  const order = new Int32Array(n)
   for (let i = 0; i < n; i++) {
     const v = key(rows[i]!)
     const k = typeof v === 'number' ? v : num(v)
@@ -372,15 +377,56 @@ export function sortByNumber<T>(rows: readonly T[], key: (row: T) => unknown, di
     order[i] = i
   }
   const sign = dir === 'desc' ? -1 : 1
-  order.sort((a, b) => {
+  // a total order: by key, then by received place; keys that are no number last
+  const before = (a: number, b: number): number => {
     const ka = keys[a]!
     const kb = keys[b]!
     if (ka !== ka || kb !== kb) return ka !== ka && kb !== kb ? a - b : ka !== ka ? 1 : -1
     return (ka - kb) * sign || a - b
-  })
-  const out = new Array<T>(n)
-  for (let i = 0; i < n; i++) out[i] = rows[order[i]!]!
-  return out
+  }
+  return { order, before }
+}
+
+/** Moves the row of rank `k` (in `lo`..`hi`) to its place, smaller ranks before it and larger after. */
+function select(order: Int32Array, before: (a: number, b: number) => number, k: number, lo: number, hi: number): void {
+  while (hi > lo) {
+    // the median of three as the pivot keeps sorted and reversed input linear
+    const mid = (lo + hi) >> 1
+    const [a, b, c] = [order[lo]!, order[mid]!, order[hi]!]
+    const pivot = before(a, b) < 0 ? (before(b, c) < 0 ? b : before(a, c) < 0 ? c : a) : before(a, c) < 0 ? a : before(b, c) < 0 ? c : b
+    let i = lo
+    let j = hi
+    while (i <= j) {
+      while (before(order[i]!, pivot) < 0) i++
+      while (before(order[j]!, pivot) > 0) j--
+      if (i <= j) {
+        const t = order[i]!
+        order[i++] = order[j]!
+        order[j--] = t
+      }
+    }
+    if (k <= j) hi = j
+    else if (k >= i) lo = i
+    else return
+  }
+}
+
+/**
+ * The rows of ranks `from` to `to` (one past the last) of `sortByNumber(rows, key, dir)`, found
+ * without sorting the rest: a long list drawn a window at a time sorts only its window.
+ */
+export function sortedSlice<T>(rows: readonly T[], key: (row: T) => unknown, dir: 'desc' | 'asc', from: number, to: number): T[] {
+  const n = rows.length
+  const start = Math.max(0, Math.min(from, n))
+  const end = Math.max(start, Math.min(to, n))
+  if (start === end) return []
+  const { order, before } = keyOrder(rows, key, dir)
+  if (end - start < n) {
+    select(order, before, start, 0, n - 1)
+    select(order, before, end - 1, start, n - 1)
+  }
+  const part = Array.from(order.subarray(start, end)).sort(before)
+  return part.map((i) => rows[i]!)
 }
 
 // ---- the endpoints' contract -------------------------------------------------------------------
