@@ -28,6 +28,7 @@ export function useVirtualRows(list: Ref<HTMLElement | null>, count: Ref<number>
   const to = ref(Math.ceil(900 / rowHeight))
   let box: HTMLElement | null = null
   let frame = 0
+  let resized: ResizeObserver | null = null
 
   function measure(): void {
     frame = 0
@@ -47,11 +48,19 @@ export function useVirtualRows(list: Ref<HTMLElement | null>, count: Ref<number>
     box = list.value ? scrollParent(list.value) : null
     box?.addEventListener('scroll', onScroll, { passive: true })
     window.addEventListener('resize', onScroll)
+    // what arrives above the list (cards, a banner) moves it down: the window follows
+    const content = box?.firstElementChild
+    if (content && typeof ResizeObserver !== 'undefined') {
+      resized = new ResizeObserver(onScroll)
+      resized.observe(content)
+    }
     measure()
   })
   onBeforeUnmount(() => {
     box?.removeEventListener('scroll', onScroll)
     window.removeEventListener('resize', onScroll)
+    resized?.disconnect()
+    resized = null
     if (frame) cancelAnimationFrame(frame)
     box = null
   })
