@@ -129,8 +129,11 @@ export function gainText(chg: number | null, close: number | null): string {
   if (chg === null || close === null || close === 0 || !Number.isFinite(chg) || !Number.isFinite(close)) return '0'
   const scaled = (chg / close) * 10000
   const nudged = scaled + Math.sign(scaled) * Math.abs(scaled) * 1e-12
-  const r = Math.sign(nudged) * Math.round(Math.abs(nudged)) / 100
-  return (r === 0 ? 0 : r).toFixed(2)
+  // hundredths of a percent, written out by hand: a push writes two thousand of them
+  const k = Math.round(Math.abs(nudged))
+  if (k >= 1e15) return ((Math.sign(nudged) * k) / 100).toFixed(2)
+  const cents = k % 100
+  return (k !== 0 && nudged < 0 ? '-' : '') + Math.floor(k / 100) + (cents < 10 ? '.0' : '.') + cents
 }
 
 // ---- IndexQuote, Plate --------------------------------------------------------------------------
