@@ -6,6 +6,8 @@
  *   - `iconFontFile`: moves the kit's icon font out of the style sheets (where it comes inlined as a
  *     data address) into a file of its own, so no render-blocking style carries its glyphs; the
  *     browser fetches it when the first icon is drawn;
+ *   - `singleInstances`: fails the build when a module that must exist once was copied into two
+ *     chunks (the chunking copies small shared groups into the chunks that use them);
  *   - `precompress`: writes a `.br` and a `.gz` beside every text file of the output, so that any
  *     static server can send them.
  */
@@ -180,6 +182,32 @@ export function iconFontFile(): Plugin {
           })
         }
       },
+    },
+  }
+}
+
+/** The modules matching `patterns` that sit in more than one chunk, with those chunks. */
+export function copiedModules(bundle: OutputBundle, patterns: readonly RegExp[]): Record<string, string[]> {
+  const where = new Map<string, string[]>()
+  for (const c of Object.values(bundle)) {
+    if (c.type !== 'chunk') continue
+    for (const id of c.moduleIds) {
+      const path = id.replace(/\\/g, '/')
+      if (!patterns.some((p) => p.test(path))) continue
+      where.set(path, [...(where.get(path) ?? []), c.fileName])
+    }
+  }
+  return Object.fromEntries([...where].filter(([, files]) => files.length > 1))
+}
+
+export function singleInstances(patterns: readonly RegExp[]): Plugin {
+  return {
+    name: 'velmora:single-instances',
+    apply: 'build',
+    generateBundle(_, bundle) {
+      const copied = copiedModules(bundle, patterns)
+      const names = Object.keys(copied)
+      if (names.length) this.error(`modules that must exist once were copied into several chunks: ${names.map((n) => `${n} (${copied[n]!.join(', ')})`).join('; ')}`)
     },
   }
 }

@@ -1,7 +1,7 @@
 // What the build tells the document to fetch ahead, and how the document reads it.
 import { describe, expect, it } from 'vitest'
 import { filesAhead, preload, routeOfHash, type BootMap } from '@/device/boot'
-import { bootMap, kitPackNames, packMap } from '../../../scripts/vite/startup'
+import { bootMap, copiedModules, kitPackNames, packMap } from '../../../scripts/vite/startup'
 
 type Chunk = { type: 'chunk'; fileName: string; imports: string[]; dynamicImports: string[]; isEntry: boolean; isDynamicEntry: boolean; facadeModuleId: string | null; viteMetadata: { importedCss: Set<string> } }
 const chunk = (fileName: string, o: Partial<Chunk> = {}): Chunk => ({
@@ -62,6 +62,20 @@ describe('the build map', () => {
   it('reads the kit pack of each language from the locale module', () => {
     const src = "const packs = {\n  en: async () => ({ default: enUS }),\n  'zh-Hant': () => import('vant/es/locale/lang/zh-TW'),\n  de: () => import('vant/es/locale/lang/de-DE'),\n}"
     expect(kitPackNames(src)).toEqual({ 'zh-Hant': 'zh-TW', de: 'de-DE' })
+  })
+})
+
+describe('modules that must exist once', () => {
+  it('are named when a chunk copy holds them twice, and only those', () => {
+    const withModules = (fileName: string, moduleIds: string[]) => ({ ...chunk(fileName), moduleIds })
+    const copies = Object.fromEntries(
+      [
+        withModules('assets/a.js', ['/w/src/utils/request.ts', '/w/src/utils/format.ts']),
+        withModules('assets/b.js', ['/w/src/utils/request.ts', '/w/src/utils/format.ts']),
+        withModules('assets/c.js', ['/w/src/nav/go.ts']),
+      ].map((c) => [c.fileName, c]),
+    )
+    expect(copiedModules(copies as never, [/\/src\/utils\/request\.ts$/, /\/src\/nav\//])).toEqual({ '/w/src/utils/request.ts': ['assets/a.js', 'assets/b.js'] })
   })
 })
 
