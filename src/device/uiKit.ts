@@ -22,7 +22,10 @@ export const NOTICE_Z = 100010
 
 let multiple = false
 let textToast: ToastWrapperInstance | null = null
-let shownText = ''
+// the text toast's time on screen, counted here so that showing again restarts it in place
+let textTimer: ReturnType<typeof setTimeout> | undefined
+// how many times a text was shown: the box carries it, so a showing of the same text is told apart
+let showings = 0
 let loadingToast: ToastWrapperInstance | null = null
 
 function ensureMultiple(): void {
@@ -33,9 +36,9 @@ function ensureMultiple(): void {
 }
 
 /**
- * One text toast at a time: a newer text takes the place of the one shown (also while that one
- * fades out), so two never lie over each other; the same text again is shown afresh, its time
- * counted anew. Lines break between words; only a word longer than the toast is broken.
+ * One text toast at a time: a newer text takes the place of the one shown, in the same box (also
+ * while that one fades out), so two never lie over each other; the same text again stays in that
+ * box, its time counted anew. Lines break between words; only a word longer than the toast is broken.
  */
 export function toast(o: ToastOptions): void {
   ensureMultiple()
@@ -43,30 +46,32 @@ export function toast(o: ToastOptions): void {
   const options = {
     message: o.title,
     type,
-    duration: toastDuration(o.duration),
+    // closed by the timer below, not by the kit
+    duration: 0,
     forbidClick: !!o.mask,
     wordBreak: 'break-word',
     className: 'vm-toast',
     zIndex: NOTICE_Z,
+    'data-showing': String(++showings),
   } as const
-  if (textToast && shownText !== o.title) {
-    shownText = o.title
-    textToast.open(options)
-    return
+  clearTimeout(textTimer)
+  if (textToast) textToast.open(options)
+  else {
+    const shown: ToastWrapperInstance = vantToast({
+      ...options,
+      // gone from the document: the next toast is a new one
+      onClosed: () => {
+        if (textToast === shown) textToast = null
+      },
+    } as Parameters<typeof vantToast>[0])
+    textToast = shown
   }
-  textToast?.close()
-  shownText = o.title
-  const shown: ToastWrapperInstance = vantToast({
-    ...options,
-    // gone from the document: the next toast is a new one
-    onClosed: () => {
-      if (textToast === shown) textToast = null
-    },
-  } as Parameters<typeof vantToast>[0])
-  textToast = shown
+  const showing = textToast
+  textTimer = setTimeout(() => showing.close(), toastDuration(o.duration))
 }
 
 export function hideToast(): void {
+  clearTimeout(textTimer)
   textToast?.close()
 }
 
@@ -98,6 +103,7 @@ export function hideLoading(): void {
 }
 
 export function closeAll(): void {
+  clearTimeout(textTimer)
   closeToast(true)
   textToast = null
   loadingToast = null

@@ -2,7 +2,7 @@
 // with its chart and calendar, and money moves behind the transaction-password pad.
 import assert from 'node:assert/strict'
 import { appStorage, settle, topPage } from './harness.mjs'
-import { DEMO, frames, get, openSignedIn, post, requestsOf, shot, signIn, typeOnPad, until, waitTop, watchToasts, nextToast, toasts } from './lib.mjs'
+import { DEMO, frames, get, openSignedIn, post, requestsOf, shot, signIn, toastOnTop, typeOnPad, until, waitTop, watchToasts, nextToast, toasts } from './lib.mjs'
 
 const TAB = 'pages/assets/assets'
 const US = '1880000000000001001'
@@ -252,6 +252,24 @@ export const walks = [
       assert.deepEqual(Object.keys(sent.body).sort(), ['amount', 'tradeId', 'tradePwd'])
       assert.equal(sent.body.amount, '100.25')
       assert.equal(sent.body.tradeId, US)
+    },
+  },
+  {
+    name: 'trade tab: a second wrong password shows its refusal in the one toast box, never a second box over the first',
+    async run(h) {
+      const { page } = await openTab(h)
+      await watchToasts(page)
+      const popup = page.locator('[data-test="transfer-popup"]')
+      for (const round of [1, 2]) {
+        await openTransfer(page)
+        await popup.locator('[data-test="transfer-amount"] input').fill('100.25')
+        await popup.locator('[data-test="transfer-next"]').tap()
+        await typeOnPad(page, '000000')
+        assert.equal(await nextToast(page, round - 1), 'Incorrect transaction password')
+        const boxes = await page.locator('.vm-toast').evaluateAll((all) => all.filter((b) => b.style.display !== 'none').length)
+        assert.equal(boxes, 1, `one toast box after refusal ${round}`)
+      }
+      assert.ok(await toastOnTop(page, 'Incorrect transaction password'))
     },
   },
   {

@@ -162,12 +162,13 @@ export async function watchToasts(page) {
         const el = box.querySelector('.van-toast__text')
         if (!el) continue
         const shown = box.style.display !== 'none'
+        const showing = box.dataset.showing
         const before = last.get(box)
-        last.set(box, { text: el.textContent, shown })
-        if (shown && (!before || before.text !== el.textContent || !before.shown)) window.__toasts.push(el.textContent)
+        last.set(box, { text: el.textContent, shown, showing })
+        if (shown && (!before || before.text !== el.textContent || !before.shown || before.showing !== showing)) window.__toasts.push(el.textContent)
       }
     }
-    new MutationObserver(scan).observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['style', 'class'] })
+    new MutationObserver(scan).observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['style', 'class', 'data-showing'] })
   })
 }
 

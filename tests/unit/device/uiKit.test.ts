@@ -1,5 +1,5 @@
 // The kit's text toast: one at a time, a newer one in place of the older, lines broken between words.
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { closeAll, toast } from '@/device/uiKit'
 
@@ -22,5 +22,29 @@ describe('text toasts', () => {
     await nextTick()
     const el = shownToasts()[0]!
     expect(el.classList.contains('van-toast--break-word')).toBe(true)
+  })
+})
+
+describe('the same text again', () => {
+  afterEach(() => vi.useRealTimers())
+  // boxes of earlier cases may still be fading out (transitions never end here)
+  const staying = () => shownToasts().filter((el) => !el.className.includes('leave'))
+
+  it('shows it in the same box, its time counted anew, never a second box over a closing one', async () => {
+    vi.useFakeTimers()
+    toast({ title: 'Incorrect transaction password' })
+    await nextTick()
+    const boxes = document.querySelectorAll('.vm-toast').length
+    vi.advanceTimersByTime(1500)
+    toast({ title: 'Incorrect transaction password' })
+    await nextTick()
+    expect(document.querySelectorAll('.vm-toast')).toHaveLength(boxes)
+    expect(staying()).toHaveLength(1)
+    vi.advanceTimersByTime(1900)
+    await nextTick()
+    expect(staying()).toHaveLength(1)
+    vi.advanceTimersByTime(200)
+    await nextTick()
+    expect(staying()).toHaveLength(0)
   })
 })
