@@ -23,6 +23,17 @@ async function copyAccount(h, token, margin = '1000') {
 
 const sheet = (page, name) => page.locator(`[data-test="${name}"]`)
 
+/** The narrowest gap between the sheet's side edges and the elements of `selector` inside it. */
+const sideGap = (popup, selector) =>
+  popup.evaluate((el, sel) => {
+    const box = el.getBoundingClientRect()
+    const gaps = [...el.querySelectorAll(sel)].flatMap((c) => {
+      const r = c.getBoundingClientRect()
+      return [r.left - box.left, box.right - r.right]
+    })
+    return gaps.length ? Math.min(...gaps) : -1
+  }, selector)
+
 /** A finger swipe from right to left across `target`. */
 async function swipeLeft(page, target) {
   const box = await target.boundingBox()
@@ -183,6 +194,36 @@ export const walks = [
       await candidates.locator(`[data-test="follow-candidate"][data-id="${DEMO_US}"]`).tap()
       await toastText(page, 'Try again later')
       assert.equal(await conditions.isVisible(), false)
+    },
+  },
+  {
+    name: 'the follow sheets and the lead application keep their rows, lines and buttons clear of the sheet edges',
+    async run(h) {
+      const { page } = await openSignedIn(h, `#/${DETAIL}?id=${MIA_LEAD}&type=VELMORA`, { demo: true })
+      const top = await onPage(page, DETAIL)
+      await top.locator('[data-test="follow-button"]').waitFor()
+      await top.locator('[data-test="follow-button"]').tap()
+      const candidates = sheet(page, 'follow-candidates')
+      await candidates.locator('[data-test="follow-candidate"]').first().waitFor()
+      await settle(page)
+      assert.ok((await sideGap(candidates, '[data-test="follow-candidate"]')) >= 12, 'the account rows')
+      await candidates.locator(`[data-test="follow-candidate"][data-id="${DEMO_US}"]`).tap()
+      const conditions = sheet(page, 'follow-conditions')
+      await conditions.waitFor({ state: 'visible' })
+      await settle(page)
+      await shot(page, 'copy', 'conditions-sheet')
+      for (const part of ['[data-test="check-line"]', '[data-test="follow-agree"]', '[data-test="follow-confirm"]']) {
+        assert.ok((await sideGap(conditions, part)) >= 12, part)
+      }
+
+      const owner = await h.openApp({ hash: `#/${OWNER}?id=${DEMO_US}&type=VELMORA`, storage: (await signIn(h)).storage })
+      const ownerTop = await onPage(owner.page, OWNER)
+      await ownerTop.locator('[data-test="menu-toggle"]').tap()
+      await ownerTop.locator('[data-test="menu-apply"]').tap()
+      const popup = sheet(owner.page, 'lead-application')
+      await popup.waitFor({ state: 'visible' })
+      await settle(owner.page)
+      assert.ok((await sideGap(popup, '[data-test="lead-apply"]')) >= 12, 'the apply button')
     },
   },
   {
