@@ -51,6 +51,8 @@ export async function createStandin({
   // set before any route, so that every route answers through it: a refusal of the HTTP layer
   // (413 body too large, 415 unknown content type…) in the envelope, anything else as a fault
   app.setErrorHandler((err, req, reply) => {
+    // the browser left while a compressed reply was going out (its page moved on): no one to answer, no fault
+    if (err.code === 'ERR_STREAM_PREMATURE_CLOSE' && reply.raw.destroyed) return
     if (err.statusCode && err.statusCode < 500) return reply.code(err.statusCode).send(turnedAway(err.statusCode))
     errors.record(err, `${req.method} ${req.url.split('?')[0]}`)
     return reply.code(500).send(envelope(500, ''))
