@@ -3,7 +3,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { bootPreload, iconFontFile, precompress, singleInstances } from './scripts/vite/startup.ts'
+import { bootPreload, iconFontFile, pagePreloads, precompress, singleInstances } from './scripts/vite/startup.ts'
 import { paletteVariables } from './scripts/vite/palette.ts'
 
 /**
@@ -19,6 +19,8 @@ const SINGLE_INSTANCE = [
   /[\\/]src[\\/]components[\\/]community[\\/]posts\.ts$/,
 ]
 
+const preloads = pagePreloads()
+
 const backend = process.env.VELMORA_BACKEND ?? `http://127.0.0.1:${process.env.PORT ?? '8787'}`
 
 const root = fileURLToPath(new URL('.', import.meta.url))
@@ -31,6 +33,7 @@ export default defineConfig({
     paletteVariables(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    preloads.plugin,
     bootPreload({ root, entryPage: 'pages/index/index', alias }),
     iconFontFile(),
     singleInstances(SINGLE_INSTANCE),
@@ -46,6 +49,7 @@ export default defineConfig({
   preview: { host: '127.0.0.1' },
   build: {
     chunkSizeWarningLimit: 600,
+    modulePreload: { resolveDependencies: preloads.resolveDependencies },
     target: 'es2022',
     rolldownOptions: {
       output: {

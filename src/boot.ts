@@ -1,12 +1,13 @@
 /**
  * The first script of the document (small, async, built on its own without imports of the
  * app's chunks; see scripts/vite/startup.ts). From the address the app was opened with it
- *   - preloads the opened page's chunks, the language's table and the kit's pack (device/boot);
+ *   - preloads the opened page's chunks, the language's table and the kit's pack (device/boot),
+ *     and leaves its map on the window for the pages opened later (the entry lists no page's files);
  *   - sends the opened page's first service requests when that page makes them at once and
  *     there is a session, so that their replies are on their way while the app's files still
  *     arrive; the page's own identical requests take those replies (device/early).
  */
-import { filesAhead, preload, preloadPictures, routeOfHash, type BootMap } from '@/device/boot'
+import { filesAhead, keepMap, preload, preloadPictures, routeOfHash, type BootMap } from '@/device/boot'
 import { sendEarly } from '@/device/early'
 import { REQUEST_TIMEOUT_MS, type HttpRequest } from '@/device/transport'
 import { getLanguage } from '@/device/language'
@@ -64,6 +65,7 @@ declare const __VELMORA_BOOT__: BootMap | undefined
 
 if (typeof __VELMORA_BOOT__ !== 'undefined' && typeof document !== 'undefined') {
   try {
+    keepMap(window, __VELMORA_BOOT__)
     const hash = locationPort()?.hash() ?? ''
     // inside another page's frame the app does not start: nothing is asked of the service
     const lang = getLanguage()

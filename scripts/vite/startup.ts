@@ -239,3 +239,46 @@ export function precompress(): Plugin {
     },
   }
 }
+
+const PAGE_MODULE = /\/src\/pages\/.+\.vue$/
+
+/**
+ * What the preload helper is told to fetch beside a lazy import, trimmed of what costs the entry
+ * bytes for nothing:
+ *   - a page's script files: the first script's map names them, and the app asks for them as it
+ *     opens a page (`preloadFor` in src/device/boot.ts); its style sheets stay, as the helper waits
+ *     for them before the page draws;
+ *   - files the entry holds (loaded before any lazy import), and a list that would name only the
+ *     imported file itself.
+ * Every other lazy import keeps its list.
+ */
+export function pagePreloads(): {
+  plugin: Plugin
+  resolveDependencies: (file: string, deps: string[], ctx: { hostType: 'html' | 'js' }) => string[]
+} {
+  const pages = new Set<string>()
+  let entry = new Set<string>()
+  return {
+    plugin: {
+      name: 'velmora:page-preloads',
+      apply: 'build',
+      generateBundle: {
+        order: 'pre',
+        handler(_, bundle) {
+          pages.clear()
+          const first = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry)
+          const held = first ? closure(bundle, first.fileName) : new Set<string>()
+          entry = new Set([...held, ...cssOf(bundle, held)])
+          for (const c of Object.values(bundle)) {
+            if (c.type === 'chunk' && c.isDynamicEntry && PAGE_MODULE.test((c.facadeModuleId ?? '').replace(/\\/g, '/'))) pages.add(c.fileName)
+          }
+        },
+      },
+    },
+    resolveDependencies: (file, deps, { hostType }) => {
+      if (hostType !== 'js') return deps
+      const kept = deps.filter((d) => !entry.has(d) && (!pages.has(file) || d.endsWith('.css')))
+      return kept.length === 1 && kept[0] === file ? [] : kept
+    },
+  }
+}

@@ -52,3 +52,27 @@ export function preloadPictures(doc: Document, pictures: readonly string[]): voi
     doc.head.appendChild(link)
   }
 }
+
+/** Where the first script leaves its map for the app: the entry names no page's files itself. */
+const KEPT = '__velmoraFiles'
+
+type Holder = { [KEPT]?: BootMap }
+
+/** Keeps the map on the window so that the app can ask for a page's files as it opens the page. */
+export function keepMap(win: object, map: BootMap): void {
+  ;(win as Holder)[KEPT] = map
+}
+
+/**
+ * Asks ahead for the files a page needs beyond the entry, each once, so that a page opened later
+ * arrives in one round trip instead of one per level of its imports. Without the first script's
+ * map (it failed to load) nothing is asked and the page loads its imports as it runs.
+ */
+export function preloadFor(doc: Document, page: string): void {
+  const map = (doc.defaultView as Holder | null)?.[KEPT]
+  if (!map) return
+  const ids = map.pages[page] ?? []
+  const present = new Set([...doc.head.querySelectorAll('link')].map((l) => l.getAttribute('href')))
+  const files = [...new Set(ids)].flatMap((i) => map.files[i] ?? []).filter((f) => !present.has(f))
+  preload(doc, files)
+}

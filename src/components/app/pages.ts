@@ -1,5 +1,6 @@
 /** The page components, found by route path: src/pages/<group>/<name>.vue. */
 import { defineAsyncComponent, defineComponent, h, onMounted, type Component } from 'vue'
+import { preloadFor } from '@/device/boot'
 import Placeholder from './PlaceholderPage.vue'
 
 const files = import.meta.glob<{ default: Component }>('../../pages/**/*.vue')
@@ -22,7 +23,14 @@ export function pageComponent(path: string): Component {
   const hit = cache.get(path)
   if (hit) return hit
   const loader = files[`../../${path}.vue`]
-  const c = loader ? defineAsyncComponent({ loader: () => loader().then((m) => framed(m.default)), delay: 0 }) : framed(Placeholder)
+  const load = loader
+    ? () => {
+        // the page's imports travel beside its own file, as the first script's map names them
+        preloadFor(document, path)
+        return loader().then((m) => framed(m.default))
+      }
+    : undefined
+  const c = load ? defineAsyncComponent({ loader: load, delay: 0 }) : framed(Placeholder)
   cache.set(path, c)
   return c
 }

@@ -1,7 +1,7 @@
 // What the build tells the document to fetch ahead, and how the document reads it.
 import { describe, expect, it } from 'vitest'
-import { filesAhead, preload, routeOfHash, type BootMap } from '@/device/boot'
-import { bootMap, copiedModules, kitPackNames, packMap } from '../../../scripts/vite/startup'
+import { filesAhead, keepMap, preload, preloadFor, routeOfHash, type BootMap } from '@/device/boot'
+import { bootMap, copiedModules, kitPackNames, packMap, pagePreloads } from '../../../scripts/vite/startup'
 
 type Chunk = { type: 'chunk'; fileName: string; imports: string[]; dynamicImports: string[]; isEntry: boolean; isDynamicEntry: boolean; facadeModuleId: string | null; viteMetadata: { importedCss: Set<string> } }
 const chunk = (fileName: string, o: Partial<Chunk> = {}): Chunk => ({
@@ -65,6 +65,25 @@ describe('the build map', () => {
   })
 })
 
+describe("the preload helper's lists", () => {
+  const { plugin, resolveDependencies } = pagePreloads()
+  const generate = plugin.generateBundle as { handler: (o: unknown, b: unknown) => void }
+  generate.handler({}, {
+    ...bundle,
+    'assets/chart.js': chunk('assets/chart.js', { isDynamicEntry: true, facadeModuleId: '/w/node_modules/echarts/index.js', imports: ['assets/vue.js', 'assets/zr.js'] }),
+  })
+
+  it.each<[string, string, string[], string[]]>([
+    ["a page: its style sheets only (the map names its scripts), none the entry holds", 'assets/login.js', ['assets/login.js', 'assets/api.js', 'assets/vue.js', 'assets/login.css', 'assets/index.css'], ['assets/login.css']],
+    ['a language table whose only other file the entry holds: nothing', 'assets/de.js', ['assets/de.js', 'assets/vue.js'], []],
+    ['any other lazy import: all it needs beyond the entry', 'assets/chart.js', ['assets/chart.js', 'assets/vue.js', 'assets/zr.js'], ['assets/chart.js', 'assets/zr.js']],
+  ])('%s', (_, file, deps, kept) => expect(resolveDependencies(file, deps, { hostType: 'js' })).toEqual(kept))
+
+  it("leaves the document's own list whole", () => {
+    expect(resolveDependencies('assets/index.js', ['assets/vue.js'], { hostType: 'html' })).toEqual(['assets/vue.js'])
+  })
+})
+
 describe('modules that must exist once', () => {
   it('are named when a chunk copy holds them twice, and only those', () => {
     const withModules = (fileName: string, moduleIds: string[]) => ({ ...chunk(fileName), moduleIds })
@@ -103,5 +122,23 @@ describe('the document side', () => {
       ['modulepreload', null, 'assets/a.js'],
       ['preload', 'style', 'assets/c.css'],
     ])
+  })
+
+  it("asks for an opened page's files the document has not asked for yet, once; nothing without the map", () => {
+    const heads = () => [...document.head.querySelectorAll('link')].map((l) => l.getAttribute('href'))
+    document.head.replaceChildren()
+    preloadFor(document, 'pages/my/my')
+    expect(heads()).toEqual([])
+    keepMap(window, { ...map, files: map.files.map((f) => 'assets/' + f) })
+    try {
+      preload(document, ['assets/a.js'])
+      preloadFor(document, 'pages/my/my')
+      preloadFor(document, 'pages/my/my')
+      preloadFor(document, 'pages/unknown/page')
+      expect(heads()).toEqual(['assets/a.js', 'assets/b.js', 'assets/c.css'])
+    } finally {
+      delete (window as { __velmoraFiles?: unknown }).__velmoraFiles
+      document.head.replaceChildren()
+    }
   })
 })
