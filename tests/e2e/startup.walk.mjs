@@ -57,4 +57,24 @@ export const walks = [
       assert.deepEqual(errors, [])
     },
   })),
+  {
+    name: 'startup: a page opened later has all its files asked for together as it opens, the first script naming them',
+    async run(h) {
+      const { page, errors } = await openSignedIn(h, `#/${HOME}`, { demo: true })
+      await onPage(page, HOME)
+      await topPage(page).locator('[data-test="post-card"]').first().waitFor()
+      const trade = 'pages/assets/assets'
+      const files = await page.evaluate((r) => {
+        const map = globalThis.__velmoraFiles
+        return (map?.pages[r] ?? []).map((i) => map.files[i])
+      }, trade)
+      assert.ok(files.length > 3, 'the map names the Trade tab\'s files')
+      await page.locator(`[data-test="tab-bar"] .tab[data-tab="${trade}"]`).click()
+      await onPage(page, trade)
+      await topPage(page).locator('[data-test="account-number"]:not(:empty)').first().waitFor()
+      const asked = await page.evaluate(() => [...document.head.querySelectorAll('link')].map((l) => l.getAttribute('href')))
+      for (const f of files) assert.ok(asked.includes(f), f)
+      assert.deepEqual(errors, [])
+    },
+  },
 ]
