@@ -21,6 +21,7 @@ import { fork } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { pct } from './lib.mjs'
+import { sizePool, hashSlots } from '../../server/pool.cjs'
 
 const MAX_USERS = 250
 const MAX_SECONDS = 120
@@ -34,7 +35,10 @@ const A = '/velmora/api/fe'
 
 // ---- The stand-in ------------------------------------------------------------------------------
 
-const child = fork(fileURLToPath(new URL('./load/server.mjs', import.meta.url)), { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] })
+// its libuv pool sized as `npm start` sizes it (the child's environment is read before its pool starts)
+const childEnv = { ...process.env }
+const poolThreads = sizePool(childEnv)
+const child = fork(fileURLToPath(new URL('./load/server.mjs', import.meta.url)), { stdio: ['ignore', 'inherit', 'inherit', 'ipc'], env: childEnv })
 const { port, key } = await new Promise((resolve, reject) => {
   child.once('message', resolve)
   child.once('exit', (code) => reject(new Error(`the stand-in ended (${code})`)))
@@ -238,7 +242,7 @@ async function timed(n, fn) {
 const f = (x) => (x >= 100 ? x.toFixed(0) : x.toFixed(1))
 let failed = false
 try {
-  console.log(`stand-in load on ${base}: ${LEVELS.join(' and ')} users, ${SECONDS} s each`)
+  console.log(`stand-in load on ${base}: ${LEVELS.join(' and ')} users, ${SECONDS} s each; its pool ${poolThreads} threads, ${hashSlots(childEnv)} for hashes`)
   const t0 = performance.now()
   const users = await newUsers(Math.max(...LEVELS), 0)
   console.log(`${users.length} users registered and funded in ${((performance.now() - t0) / 1000).toFixed(1)} s`)
