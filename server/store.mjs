@@ -6,6 +6,8 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { clock } from './kit/clock.mjs'
 import { keepTail } from './kit/tail.mjs'
+import { createLimit } from './kit/limit.mjs'
+import { hashSlots } from './pool.cjs'
 
 const AREAS = fileURLToPath(new URL('./areas', import.meta.url))
 
@@ -40,10 +42,15 @@ export function setHashCost(cost) {
 }
 
 // scrypt runs on the libuv pool: a check costs tens of milliseconds, which on the event loop would
-// hold every other request back.
+// hold every other request back. At most `hashSlots()` run at once, so that the pool always keeps
+// threads for the compression of replies (pool.cjs sizes it; `npm start` runs start.cjs).
+const hashes = createLimit(hashSlots())
 const scryptAsync = (secret, salt) =>
-  new Promise((resolve, reject) =>
-    scrypt(String(secret), salt, 32, { N: hashing.cost }, (err, key) => (err ? reject(err) : resolve(key))),
+  hashes.run(
+    () =>
+      new Promise((resolve, reject) =>
+        scrypt(String(secret), salt, 32, { N: hashing.cost }, (err, key) => (err ? reject(err) : resolve(key))),
+      ),
   )
 
 /** Salted scrypt hash: "salt:hash", both hex. */

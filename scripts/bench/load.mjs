@@ -10,17 +10,20 @@
 // password. A request not answered in 10 s counts as a time-out.
 //
 // Printed per level: requests a second, p50/p95/p99 of reads and of money moves, time-outs,
-// refusals, internal errors and the service's event-loop delay; beside them, the blank floor (a
-// read with nothing else running). Then the account list is timed with 100 and with 100 000
+// refusals, internal errors, the service's event-loop delay and the load's own (when the load
+// lags, its times hold its own wait); beside them, the blank floor (a read with nothing else
+// running). Then the account list is timed with 100 and with 100 000
 // orders in the book. Then the books of every user are checked (./load/audit.mjs); the bench
 // fails when they do not hold. The targets are printed with what was measured.
 //
 // Bounds: loopback only; BENCH_LOAD_USERS (default "50,200", each at most 250),
 // BENCH_LOAD_SECONDS per level (default 30, at most 120), and at most 1 000 000 requests in all.
 import { fork } from 'node:child_process'
+import { monitorEventLoopDelay } from 'node:perf_hooks'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { pct } from './lib.mjs'
+import { sizePool, hashSlots } from '../../server/pool.cjs'
 
 const MAX_USERS = 250
 const MAX_SECONDS = 120
@@ -34,7 +37,10 @@ const A = '/velmora/api/fe'
 
 // ---- The stand-in ------------------------------------------------------------------------------
 
-const child = fork(fileURLToPath(new URL('./load/server.mjs', import.meta.url)), { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] })
+// its libuv pool sized as `npm start` sizes it (the child's environment is read before its pool starts)
+const childEnv = { ...process.env }
+const poolThreads = sizePool(childEnv)
+const child = fork(fileURLToPath(new URL('./load/server.mjs', import.meta.url)), { stdio: ['ignore', 'inherit', 'inherit', 'ipc'], env: childEnv })
 const { port, key } = await new Promise((resolve, reject) => {
   child.once('message', resolve)
   child.once('exit', (code) => reject(new Error(`the stand-in ended (${code})`)))
@@ -199,6 +205,8 @@ async function level(users, seconds) {
   let refused = 0
   let faults = 0
   await ask('loop-reset')
+  const own = monitorEventLoopDelay({ resolution: 5 })
+  own.enable()
   const end = performance.now() + seconds * 1000
   const started = performance.now()
   await Promise.all(
@@ -220,10 +228,12 @@ async function level(users, seconds) {
     }),
   )
   const took = (performance.now() - started) / 1000
+  own.disable()
   const loop = await ask('loop')
+  const ownP99 = Math.round(own.percentile(99) / 1e4) / 100
   const all = [...seen.read, ...seen.move]
   const stats = (xs) => (xs.length ? { p50: pct(xs, 50), p95: pct(xs, 95), p99: pct(xs, 99), max: Math.max(...xs) } : { p50: 0, p95: 0, p99: 0, max: 0 })
-  return { users: users.length, seconds: took, requests: all.length, rate: all.length / took, movesPerSecond: moves / took, read: stats(seen.read), move: stats(seen.move), all: stats(all), timeouts, over10, refused, faults, loop }
+  return { users: users.length, seconds: took, requests: all.length, rate: all.length / took, movesPerSecond: moves / took, read: stats(seen.read), move: stats(seen.move), all: stats(all), timeouts, over10, refused, faults, loop, ownP99 }
 }
 
 /** The median time of `n` requests one after another. */
@@ -238,7 +248,7 @@ async function timed(n, fn) {
 const f = (x) => (x >= 100 ? x.toFixed(0) : x.toFixed(1))
 let failed = false
 try {
-  console.log(`stand-in load on ${base}: ${LEVELS.join(' and ')} users, ${SECONDS} s each`)
+  console.log(`stand-in load on ${base}: ${LEVELS.join(' and ')} users, ${SECONDS} s each; its pool ${poolThreads} threads, ${hashSlots(childEnv)} for hashes`)
   const t0 = performance.now()
   const users = await newUsers(Math.max(...LEVELS), 0)
   console.log(`${users.length} users registered and funded in ${((performance.now() - t0) / 1000).toFixed(1)} s`)
@@ -251,12 +261,12 @@ try {
   console.log(`blank floor: a read alone answers in ${floor.toFixed(2)} ms (median of 200)\n`)
 
   const results = []
-  console.log('users  req/s  moves/s   read p50/p95/p99 ms     move p50/p95/p99 ms     max ms  >10s  time-outs  refused  5xx  loop p50/p99/max ms')
+  console.log('users  req/s  moves/s   read p50/p95/p99 ms     move p50/p95/p99 ms     max ms  >10s  time-outs  refused  5xx  loop p50/p99/max ms  bench loop p99 ms')
   for (const n of LEVELS) {
     const r = await level(users.slice(0, n), SECONDS)
     results.push(r)
     console.log(
-      `${String(n).padStart(5)}  ${f(r.rate).padStart(5)}  ${f(r.movesPerSecond).padStart(7)}   ${[r.read.p50, r.read.p95, r.read.p99].map(f).join(' / ').padEnd(22)}  ${[r.move.p50, r.move.p95, r.move.p99].map(f).join(' / ').padEnd(22)}  ${f(r.all.max).padStart(6)}  ${String(r.over10).padStart(4)}  ${String(r.timeouts).padStart(9)}  ${String(r.refused).padStart(7)}  ${String(r.faults).padStart(3)}  ${[r.loop.p50, r.loop.p99, r.loop.max].map(f).join(' / ')}`,
+      `${String(n).padStart(5)}  ${f(r.rate).padStart(5)}  ${f(r.movesPerSecond).padStart(7)}   ${[r.read.p50, r.read.p95, r.read.p99].map(f).join(' / ').padEnd(22)}  ${[r.move.p50, r.move.p95, r.move.p99].map(f).join(' / ').padEnd(22)}  ${f(r.all.max).padStart(6)}  ${String(r.over10).padStart(4)}  ${String(r.timeouts).padStart(9)}  ${String(r.refused).padStart(7)}  ${String(r.faults).padStart(3)}  ${[r.loop.p50, r.loop.p99, r.loop.max].map(f).join(' / ').padEnd(18)}  ${f(r.ownP99)}`,
     )
   }
 
