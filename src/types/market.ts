@@ -126,14 +126,97 @@ export function compGain(q: StockQuote): StockQuote {
  * half (0.115 %) rounds up as it would in decimal. "0" without a usable close.
  */
 export function gainText(chg: number | null, close: number | null): string {
-  if (chg === null || close === null || close === 0 || !Number.isFinite(chg) || !Number.isFinite(close)) return '0'
+  const k = gainHundredths(chg, close)
+  if (k === null) return '0'
+  if (Math.abs(k) >= 1e15) return (k / 100).toFixed(2)
+  const a = Math.abs(k)
+  const cents = a % 100
+  return (k < 0 ? '-' : '') + Math.floor(a / 100) + (cents < 10 ? '.0' : '.') + cents
+}
+
+/**
+ * The change in percent as `Number(gainText(chg, close))` gives it, without writing the text: the
+ * key a pushed line is sorted by.
+ */
+export function gainNumber(chg: number | null, close: number | null): number {
+  const k = gainHundredths(chg, close)
+  if (k === null) return 0
+  return Math.abs(k) >= 1e15 ? Number((k / 100).toFixed(2)) : k / 100
+}
+
+/** The change over the close in signed hundredths of a percent, rounded half away from zero; null without a usable close. */
+function gainHundredths(chg: number | null, close: number | null): number | null {
+  if (chg === null || close === null || close === 0 || !Number.isFinite(chg) || !Number.isFinite(close)) return null
   const scaled = (chg / close) * 10000
+  // nudged by a relative epsilon, so a value written as an exact half (0.115 %) rounds up as it would in decimal
   const nudged = scaled + Math.sign(scaled) * Math.abs(scaled) * 1e-12
-  // hundredths of a percent, written out by hand: a push writes two thousand of them
   const k = Math.round(Math.abs(nudged))
-  if (k >= 1e15) return ((Math.sign(nudged) * k) / 100).toFixed(2)
-  const cents = k % 100
-  return (k !== 0 && nudged < 0 ? '-' : '') + Math.floor(k / 100) + (cents < 10 ? '.0' : '.') + cents
+  return k !== 0 && nudged < 0 ? -k : k
+}
+
+// ---- QuoteLines ---------------------------------------------------------------------------------
+
+/**
+ * A list of quote lines that a table reads by place. A push of thousands of lines is read
+ * lazily (`pushedLines`): a line is read whole only when it is drawn, and filtering and sorting
+ * read only its market and its change.
+ */
+export interface QuoteLines {
+  readonly length: number
+  /** The line at `i` (0 ≤ i < length), the same object on every call. */
+  at(i: number): StockQuote
+  /** The market text of the line at `i`, as `at(i).market`. */
+  marketOf(i: number): string
+  /** The sort key of the line at `i`: `num(at(i).gain)`. */
+  gainOf(i: number): number | null
+}
+
+/** Lines already read (the watchlist call's, a test's). */
+export function quoteLines(rows: readonly StockQuote[]): QuoteLines {
+  return {
+    length: rows.length,
+    at: (i) => rows[i]!,
+    marketOf: (i) => rows[i]!.market,
+    gainOf: (i) => num(rows[i]!.gain),
+  }
+}
+
+export const NO_LINES: QuoteLines = quoteLines([])
+
+/**
+ * The entries of a pushed list that are records, each read by `readPushedQuote` when first
+ * asked for and kept: `pushedLines(items).at(i)` equals the `i`th line of the eager read.
+ */
+export function pushedLines(items: readonly unknown[]): QuoteLines {
+  const raw = items.filter(isRecord)
+  const read: (StockQuote | undefined)[] = new Array(raw.length)
+  return {
+    length: raw.length,
+    at: (i) => (read[i] ??= readPushedQuote(raw[i])!),
+    marketOf: (i) => read[i]?.market ?? str(raw[i]!.market),
+    gainOf: (i) => {
+      const q = read[i]
+      if (q) return num(q.gain)
+      const r = raw[i]!
+      const p = num(r.latestPrice)
+      const c = num(r.closePrice)
+      const g = gainNumber(p !== null && c !== null ? p - c : null, c)
+      return Number.isFinite(g) ? g : null
+    },
+  }
+}
+
+/** The lines whose market contains `code` (all of them for ""), in their order. */
+export function linesOf(lines: QuoteLines, code: string): QuoteLines {
+  if (!code) return lines
+  const picked: number[] = []
+  for (let i = 0; i < lines.length; i++) if (lines.marketOf(i).includes(code)) picked.push(i)
+  return {
+    length: picked.length,
+    at: (i) => lines.at(picked[i]!),
+    marketOf: (i) => lines.marketOf(picked[i]!),
+    gainOf: (i) => lines.gainOf(picked[i]!),
+  }
 }
 
 // ---- IndexQuote, Plate --------------------------------------------------------------------------
@@ -368,13 +451,12 @@ export function sortByNumber<T>(rows: readonly T[], key: (row: T) => unknown, di
   return sortedSlice(rows, key, dir, 0, rows.length)
 }
 
-/** The numeric keys of the rows (NaN where a row's key is not a number) and the rows' order of them. */
-function keyOrder<T>(rows: readonly T[], key: (row: T) => unknown, dir: 'desc' | 'asc') {
-  const n = rows.length
+/** The numeric keys of `n` rows (NaN where a row's key is not a number) and the rows' order of them. */
+function keyOrder(n: number, keyAt: (i: number) => unknown, dir: 'desc' | 'asc') {
   const keys = new Float64Array(n)
   const order = new Int32Array(n)
   for (let i = 0; i < n; i++) {
-    const v = key(rows[i]!)
+    const v = keyAt(i)
     const k = typeof v === 'number' ? v : num(v)
     keys[i] = k === null || !Number.isFinite(k) ? NaN : k
     order[i] = i
@@ -419,17 +501,20 @@ function select(order: Int32Array, before: (a: number, b: number) => number, k: 
  * without sorting the rest: a long list drawn a window at a time sorts only its window.
  */
 export function sortedSlice<T>(rows: readonly T[], key: (row: T) => unknown, dir: 'desc' | 'asc', from: number, to: number): T[] {
-  const n = rows.length
+  return sortedPlaces(rows.length, (i) => key(rows[i]!), dir, from, to).map((i) => rows[i]!)
+}
+
+/** Like `sortedSlice` for `n` rows known by their places: the places of the rows of ranks `from` to `to`. */
+export function sortedPlaces(n: number, keyAt: (i: number) => unknown, dir: 'desc' | 'asc', from: number, to: number): number[] {
   const start = Math.max(0, Math.min(from, n))
   const end = Math.max(start, Math.min(to, n))
   if (start === end) return []
-  const { order, before } = keyOrder(rows, key, dir)
+  const { order, before } = keyOrder(n, keyAt, dir)
   if (end - start < n) {
     select(order, before, start, 0, n - 1)
     select(order, before, end - 1, start, n - 1)
   }
-  const part = Array.from(order.subarray(start, end)).sort(before)
-  return part.map((i) => rows[i]!)
+  return Array.from(order.subarray(start, end)).sort(before)
 }
 
 // ---- the endpoints' contract -------------------------------------------------------------------

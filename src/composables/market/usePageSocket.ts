@@ -12,7 +12,7 @@ import { connectSocket, type SocketHandle } from '@/device/socket'
 import { usePage } from '@/nav/usePage'
 import { serviceConfig } from '@/app/serviceConfig'
 import { session } from '@/utils/session'
-import { readPushedQuote, type StockQuote } from '@/types/market'
+import { pushedLines, readPushedQuote, type QuoteLines, type StockQuote } from '@/types/market'
 
 export type SocketState = 'closed' | 'connecting' | 'open'
 
@@ -72,13 +72,8 @@ export type QuotePush =
 
 const KINDS = new Set(['market_hot', 'market_user_option'])
 
-/**
- * Reads one socket message. A text that is not JSON, an unknown `cmd`, or a `msgTxt` that is not
- * a list gives null (the message is dropped); entries that are not records are skipped. Every
- * line is completed with its `chg` and percent `gain`. The lists are replaced whole, never
- * changed in place.
- */
-export function parseQuotePush(text: string): QuotePush | null {
+/** The kind and the list of a socket message; null for a text that is not JSON, an unknown `cmd` or a `msgTxt` that is not a list. */
+function readPush(text: string): { cmd: QuotePush['cmd']; items: unknown[] } | null {
   let v: unknown
   try {
     v = JSON.parse(text)
@@ -89,12 +84,36 @@ export function parseQuotePush(text: string): QuotePush | null {
   if (typeof v !== 'object' || v === null) return null
   const { cmd, msgTxt } = v as { cmd?: unknown; msgTxt?: unknown }
   if (typeof cmd !== 'string' || !KINDS.has(cmd) || !Array.isArray(msgTxt)) return null
+  return { cmd: cmd as QuotePush['cmd'], items: msgTxt }
+}
+
+/**
+ * Reads one socket message. A text that is not JSON, an unknown `cmd`, or a `msgTxt` that is not
+ * a list gives null (the message is dropped); entries that are not records are skipped. Every
+ * line is completed with its `chg` and percent `gain`. The lists are replaced whole, never
+ * changed in place.
+ */
+export function parseQuotePush(text: string): QuotePush | null {
+  const push = readPush(text)
+  if (!push) return null
   const rows: StockQuote[] = []
-  for (const item of msgTxt) {
+  for (const item of push.items) {
     const q = readPushedQuote(item)
     if (q) rows.push(q)
   }
-  return { cmd: cmd as QuotePush['cmd'], msgTxt: rows }
+  return { cmd: push.cmd, msgTxt: rows }
+}
+
+/** A socket message read lazily: as `parseQuotePush`, each line read only when it is asked for. */
+export interface QuoteLinesPush {
+  cmd: QuotePush['cmd']
+  lines: QuoteLines
+}
+
+/** `parseQuotePush` for the page: the lines of a push of thousands are read only as far as they are drawn. */
+export function readQuotePush(text: string): QuoteLinesPush | null {
+  const push = readPush(text)
+  return push && { cmd: push.cmd, lines: pushedLines(push.items) }
 }
 
 /** The quote socket's address: the `websocket` setting followed by the stored user id. */
@@ -111,12 +130,12 @@ export function quoteSocketProtocols(token: string): string[] {
 }
 
 /** The Quotes tab's socket: each valid push goes to `onPush`. */
-export function useQuoteSocket(onPush: (push: QuotePush) => void): PageSocket {
+export function useQuoteSocket(onPush: (push: QuoteLinesPush) => void): PageSocket {
   return usePageSocket({
     url: () => quoteSocketUrl(session.userId()),
     protocols: () => quoteSocketProtocols(session.token()),
     onMessage: (text) => {
-      const push = parseQuotePush(text)
+      const push = readQuotePush(text)
       if (push) onPush(push)
     },
   })
