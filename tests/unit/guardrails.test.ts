@@ -1,21 +1,10 @@
 // The rules of src/ as a test: browser facilities only through src/device/, imports only down the
 // layer order, no blanket catch where the app loads from the service. The checker itself is
 // tested on small fixture texts first.
-import { readFileSync, readdirSync } from 'node:fs'
-import { join, relative } from 'node:path'
+import { relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { checkSource, layerOf, resolveImport } from './guardrails/sourceRules'
-
-// the tests run from the repository root
-const ROOT = process.cwd()
-
-function filesUnder(dir: string): string[] {
-  return readdirSync(join(ROOT, dir), { withFileTypes: true }).flatMap((d) => {
-    const path = `${dir}/${d.name}`
-    if (d.isDirectory()) return filesUnder(path)
-    return /\.(ts|vue)$/.test(d.name) ? [path] : []
-  })
-}
+import { filesUnder, readRepoFile } from './repoFiles'
 
 const messages = (path: string, text: string) => checkSource(path, text).map((f) => `${f.line}: ${f.message}`)
 
@@ -85,10 +74,10 @@ describe('the checker', () => {
 })
 
 describe('src/', () => {
-  const files = filesUnder('src')
+  const files = filesUnder('src', /\.(ts|vue)$/)
 
   it('reaches browser facilities only through src/device/, imports only down the layers and catches no error blindly', () => {
-    const findings = files.flatMap((f) => checkSource(f, readFileSync(join(ROOT, f), 'utf8')))
+    const findings = files.flatMap((f) => checkSource(f, readRepoFile(f)))
     expect(findings.map((f) => `${relative('.', f.file)}:${f.line} ${f.message}`)).toEqual([])
   })
 

@@ -1,18 +1,7 @@
 // A sheet is drawn on the document, outside the block that opens it, so that block's scoped styles
 // never reach a class set on the sheet itself: such a class must style a box inside the sheet.
-import { readFileSync, readdirSync } from 'node:fs'
-import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-
-const ROOT = process.cwd()
-
-function vueFiles(dir: string): string[] {
-  return readdirSync(join(ROOT, dir), { withFileTypes: true }).flatMap((d) => {
-    const path = `${dir}/${d.name}`
-    if (d.isDirectory()) return vueFiles(path)
-    return d.name.endsWith('.vue') ? [path] : []
-  })
-}
+import { filesUnder, readRepoFile } from '../repoFiles'
 
 /** Classes set on a `<PageSheet>` or `<van-popup>` tag that the file's scoped styles define (and so never apply). */
 function unreachedSheetClasses(text: string): string[] {
@@ -37,7 +26,7 @@ describe('classes on a sheet', () => {
   })
 
   it('no file styles its sheets through a class its scoped styles cannot reach', () => {
-    const found = vueFiles('src').flatMap((f) => unreachedSheetClasses(readFileSync(join(ROOT, f), 'utf8')).map((c) => `${f}: ${c}`))
+    const found = filesUnder('src', /\.vue$/).flatMap((f) => unreachedSheetClasses(readRepoFile(f)).map((c) => `${f}: ${c}`))
     expect(found).toEqual([])
   })
 })

@@ -1,19 +1,8 @@
 // The stand-in's areas reach each other only through their exports, plainly and without a cycle.
 // The checker is tested on small fixture texts first, then run over every area's files.
-import { readFileSync, readdirSync } from 'node:fs'
-import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { areaCycle, areaGraph, checkAreaSource } from './areaRules'
-
-const ROOT = process.cwd()
-
-function filesUnder(dir: string): string[] {
-  return readdirSync(join(ROOT, dir), { withFileTypes: true }).flatMap((d) => {
-    const path = `${dir}/${d.name}`
-    if (d.isDirectory()) return filesUnder(path)
-    return d.name.endsWith('.mjs') ? [path] : []
-  })
-}
+import { filesUnder, readRepoFile } from '../repoFiles'
 
 const messages = (path: string, text: string) => checkAreaSource(path, text).map((f) => `${f.line}: ${f.message}`)
 
@@ -48,7 +37,7 @@ describe('the area checker', () => {
 })
 
 describe('the stand-in\'s areas', () => {
-  const files = filesUnder('server/areas').map((path) => ({ path, text: readFileSync(join(ROOT, path), 'utf8') }))
+  const files = filesUnder('server/areas', /\.mjs$/).map((path) => ({ path, text: readRepoFile(path) }))
 
   it('reach each other only through their exports, plainly', () => {
     const found = files.flatMap(({ path, text }) => messages(path, text).map((m) => `${path}:${m}`))
